@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test'
+
+/** How the fake host answers one method: a result, an error, or never. */
+export type FakeAnswer = { result: unknown } | { error: { code: string; message?: string } } | 'never'
+
+export interface FakeHostOptions {
+  answers?: Record<string, FakeAnswer>
+}
+
+export interface HostCall {
+  id: number
+  method: string
+  arguments: unknown
+  channel: string
+}
+
+/**
+ * Injects window.QuizHost before the page's scripts run, speaking the wire protocol: it records every
+ * call and answers asynchronously as `answers` says (null for methods it is not told about).
+ */
+export async function installFakeHost(page: Page, options: FakeHostOptions = {}): Promise<void> {
+  await page.addInitScript((answers: Record<string, FakeAnswer>) => {
+    const calls: HostCall[] = []
+    const host = {
+      onmessage: null as ((event: { data: unknown }) => void) | null,
+      postMessage(text: string) {
+        const call = JSON.parse(text) as HostCall
+        calls.push(call)
+        const answer = answers[call.method] ?? { result: null }
+        if (answer === 'never') return
+        setTimeout(() => host.onmessage?.({ data: JSON.stringify({ id: call.id, ...answer }) }), 0)
+      },
+    }
+    Object.assign(window, { QuizHost: host, __hostCalls: calls })
+  }, options.answers ?? {})
+}
+
+export async function hostCalls(page: Page, method?: string): Promise<HostCall[]> {
+  const calls = await page.evaluate(() => (window as unknown as { __hostCalls: HostCall[] }).__hostCalls)
+  return method ? calls.filter((call) => call.method === method) : calls
+}
+
+/** Seeds the store once per test (not again on reloads), as if an earlier run had written it. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e.seeded')) return
+    sessionStorage.setItem('e2e.seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, values)
+}
+
+export async function storeValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key)
+}
+
+/** The configuration answer text the host would send for these members. */
+export function configurationAnswer(configuration: Record<string, unknown> | string): string {
+  const body = typeof configuration === 'string' ? configuration : JSON.stringify(configuration)
+  return JSON.stringify({ body })
+}

@@ -1,0 +1,141 @@
+import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
+import { Controller } from '../../../app/controller_registry'
+import { IdiomEntityType, jsonConvert, PoemEntityType } from '../../../generated/json/base/json_convert_content'
+import type { IdiomEntity } from '../../../entity/idiom_entity'
+import type { PoemEntity } from '../../../entity/poem_entity'
+import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
+import { openPrefs, type Prefs } from '../../../utils/prefs'
+import { readTextAsset } from '../../../utils/assets'
+import { HomeState, type CategoryCode } from './home_state'
+import { PageController } from './page_controller'
+import { applyConfigurationAnswer, configurationRequest, countTap } from './remote_config'
+import { TabController } from './tab_controller'
+
+export const progressKey = (code: string) => `poem_progress_${code}`
+
+type ContentList = ShallowRef<IdiomEntity[]> | ShallowRef<PoemEntity[]>
+
+/** Owns each category's progress and content list for the whole run. */
+export class HomeLogic extends Controller {
+  readonly state = new HomeState()
+  private _prefs: Prefs | null = null
+
+  override onInit(): void {
+    this.state.pageController = new PageController(0)
+    const tabController = new TabController(this.state.tabItems.length)
+    tabController.addListener(() => {
+      this.state.currentTab.value = tabController.index
+    })
+    this.state.tabController = tabController
+    void openPrefs().then((prefs) => this._load(prefs))
+    this._requestConfiguration()
+  }
+
+  override onClose(): void {
+    this.state.pageController?.dispose()
+    this.state.tabController?.dispose()
+  }
+
+  getProgress(code: string): Ref<number> {
+    return this._progressOf(code) ?? ref(0)
+  }
+
+  getPoemList(code: 'cy'): ShallowRef<IdiomEntity[]>
+  getPoemList(code: string): ShallowRef<PoemEntity[]> | ShallowRef<IdiomEntity[]>
+  getPoemList(code: string): ContentList {
+    return this._listOf(code) ?? shallowRef<PoemEntity[]>([])
+  }
+
+  /** Sets the progress at once and writes it unchanged, unbounded, without waiting. */
+  setProgress(code: string, value: number): void {
+    const progress = this._progressOf(code)
+    if (progress) progress.value = value
+    if (this._prefs) this._prefs.setInt(progressKey(code), value)
+    else void openPrefs().then((prefs) => prefs.setInt(progressKey(code), value))
+  }
+
+  /** Replaces the contents of the category's list; the list object stays the same. */
+  setPoemList(code: string, list: readonly (IdiomEntity | PoemEntity)[]): void {
+    const target = this._listOf(code) as ShallowRef<(IdiomEntity | PoemEntity)[]> | null
+    if (!target) return
+    target.value.length = 0
+    for (const item of list) target.value.push(item)
+    triggerRef(target)
+  }
+
+  countTabSwitch(): void {
+    if (countTap(this.state)) this.showInteractionAd()
+  }
+
+  showInteractionAd(): void {
+    ChannelManager.invoke('showInteractionAd', { arguments: '8001' }).catch(reportHostFailure('showInteractionAd'))
+  }
+
+  private _load(prefs: Prefs): void {
+    this._prefs = prefs
+    const codes = HomeState.itemList.map((row) => row.type)
+    // All four progress values land in one step, before any list.
+    for (const code of codes) this.setProgress(code, prefs.getInt(progressKey(code)) ?? 0)
+    for (const code of codes) void this._loadList(code)
+  }
+
+  private async _loadList(code: CategoryCode): Promise<void> {
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(await readTextAsset(`assets/json/${code}.json`))
+    } catch (error) {
+      console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
+      return
+    }
+    const list =
+      code === 'cy'
+        ? jsonConvert.convertListNotNull(decoded, IdiomEntityType)
+        : jsonConvert.convertListNotNull(decoded, PoemEntityType)
+    if (list) this.setPoemList(code, list)
+  }
+
+  private _requestConfiguration(): void {
+    let answer: Promise<unknown>
+    try {
+      answer = ChannelManager.invoke('getBrinoRequest', { arguments: configurationRequest })
+    } catch {
+      return
+    }
+    answer
+      .then((reply) => applyConfigurationAnswer(reply, this.state))
+      .then((adDue) => {
+        if (adDue) this.showInteractionAd()
+      })
+      .catch(reportHostFailure('getBrinoRequest'))
+  }
+
+  private _progressOf(code: string): Ref<number> | null {
+    switch (code) {
+      case 'cy':
+        return this.state.cyProgress
+      case 'ts':
+        return this.state.tsProgress
+      case 'sj':
+        return this.state.sjProgress
+      case 'sc':
+        return this.state.scProgress
+      default:
+        return null
+    }
+  }
+
+  private _listOf(code: string): ContentList | null {
+    switch (code) {
+      case 'cy':
+        return this.state.cyList
+      case 'ts':
+        return this.state.tsList
+      case 'sj':
+        return this.state.sjList
+      case 'sc':
+        return this.state.scList
+      default:
+        return null
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { Controller } from '../../../app/controller_registry'
+import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
+import { MineState } from './mine_state'
+
+export interface SettingItem {
+  readonly icon: string
+  readonly title: string
+  readonly method: string
+}
+
+export const settingItems: readonly SettingItem[] = Object.freeze([
+  { icon: 'assets/images/mine_icon_feedback.png', title: '意见反馈', method: 'launchUserFeedBackActivity' },
+  { icon: 'assets/images/mine_icon_privacy.png', title: '隐私条款', method: 'launchPolicyPage' },
+  { icon: 'assets/images/mine_icon_book.png', title: '用户协议', method: 'launchAgreementPage' },
+  { icon: 'assets/images/mine_icon_settings.png', title: '设置', method: 'launchSettingActivity' },
+])
+
+export class MineLogic extends Controller {
+  readonly state = new MineState()
+}
+
+/** Asks the host to open one of its pages; the answer is not used. */
+export function openHostPage(method: string): void {
+  ChannelManager.invoke(method).catch(reportHostFailure(method))
+}
+
+/** Asks the host for the version; only a text answer is kept. */
+export function requestAppVersion(state: MineState): void {
+  ChannelManager.invoke('getAppVersion')
+    .then((answer) => {
+      if (typeof answer !== 'string') throw new TypeError(`getAppVersion answered ${JSON.stringify(answer)}, not a text`)
+      state.appVersion.value = answer
+    })
+    .catch(reportHostFailure('getAppVersion'))
+}

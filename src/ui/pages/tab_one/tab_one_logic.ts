@@ -1,0 +1,6 @@
+import { Controller } from '../../../app/controller_registry'
+import { TabOneState } from './tab_one_state'
+
+export class TabOneLogic extends Controller {
+  readonly state = new TabOneState()
+}

@@ -1,0 +1,2 @@
+/** The study catalogue keeps nothing of its own: it shows the fixed catalogue. */
+export class TabOneState {}

@@ -1,0 +1,6 @@
+import { Controller } from '../../../app/controller_registry'
+import { TabTwoState } from './tab_two_state'
+
+export class TabTwoLogic extends Controller {
+  readonly state = new TabTwoState()
+}

@@ -1,0 +1,2 @@
+/** The review catalogue keeps nothing of its own: counts come from the home logic. */
+export class TabTwoState {}

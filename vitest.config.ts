@@ -1,0 +1,12 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default defineConfig(async (env) =>
+  mergeConfig(await viteConfig(env), {
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'content/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  }),
+)
