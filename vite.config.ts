@@ -9,13 +9,13 @@ const designWidth = (file: string) => (file.includes('node_modules/vant') ? 375 
 // `npm start` runs the app inside the simulated host; nothing of it reaches the production bundle.
 async function devHost(mode: string): Promise<PluginOption[]> {
   if (mode !== 'dev-host') return []
-  const { devHostPlugin } = await import('./dev/dev_host_plugin')
+  const { devHostPlugin } = await import('./dev/dev_host_plugin.ts')
   return [devHostPlugin()]
 }
 
 export default defineConfig(async ({ mode }) => ({
   base: './',
-  plugins: [vue(), ...(await devHost(mode))],
+  plugins: [vue({ template: { transformAssetUrls: false } }), ...(await devHost(mode))],
   css: {
     postcss: {
       plugins: [

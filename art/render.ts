@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import { encodePng, unpremultiply } from './png.ts'
 
 // Screens are laid out in design units; 3× keeps the art sharp on high-density phones.
 const SCALE = 3
@@ -79,7 +80,8 @@ function render(name: string, width: number, height: number): number {
   if (image.width !== width * SCALE || image.height !== height * SCALE) {
     throw new Error(`${name}: rendered ${image.width}×${image.height}`)
   }
-  const png = image.asPng()
+  // resvg hands out premultiplied pixels; PNG stores straight alpha.
+  const png = encodePng(unpremultiply(image.pixels, image.width), image.width, image.height)
   writeFileSync(join(outDir, `${name}.png`), png)
   return png.length
 }

@@ -16,7 +16,7 @@ export function parseCedict(text: string, label: string): CedictEntry[] {
   try {
     data = JSON.parse(json)
   } catch (error) {
-    throw new Error(`${label}: not the expected data module (${(error as Error).message})`)
+    throw new Error(`${label}: not the expected data module (${(error as Error).message})`, { cause: error })
   }
   const all = (data as { all?: unknown } | null)?.all
   if (!Array.isArray(all)) throw new Error(`${label}: no "all" list of entries`)

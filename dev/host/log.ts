@@ -14,11 +14,17 @@ function shown(value: unknown): string {
   return JSON.stringify(value) ?? String(value)
 }
 
+/** Texts are shown as they are (one level of quoting is enough to read); "显示原文" has the wire form. */
+export function describeValue(value: unknown): string {
+  if (typeof value !== 'string') return shown(value)
+  return value === '' ? '空文本' : `文本 ${value}`
+}
+
 export class CallLog implements LogSink {
   constructor(private readonly list: HTMLOListElement) {}
 
   call(call: HostCall, raw: string): void {
-    this.add('call', '→', `#${call.id}`, call.method, `参数 ${shown(call.arguments)}`, raw)
+    this.add('call', '→', `#${call.id}`, call.method, `参数 ${describeValue(call.arguments)}`, raw)
   }
 
   answer(call: HostCall, answer: HostAnswer, raw: string, elapsedMs: number): void {
@@ -27,7 +33,7 @@ export class CallLog implements LogSink {
       const detail = `错误 ${answer.error.code}：${answer.error.message}`
       this.add('answer entry--error', '←', `#${call.id}`, call.method, detail, raw, took)
     } else {
-      this.add('answer', '←', `#${call.id}`, call.method, `结果 ${shown(answer.result)}`, raw, took)
+      this.add('answer', '←', `#${call.id}`, call.method, `结果 ${describeValue(answer.result)}`, raw, took)
     }
   }
 

@@ -1,41 +1,41 @@
-import { $PoemEntityFromJson, $PoemEntityToJson } from '../generated/json/poem_entity.g';
-import type { JsonType } from '../generated/json/base/json_convert_content';
+import { $PoemEntityFromJson, $PoemEntityToJson } from '../generated/json/poem_entity.g'
+import type { JsonType } from '../generated/json/base/json_convert_content'
 
 /** The JSON form of a poem, keys in field order. */
 export interface PoemEntityJson {
-  id: string;
-  title: string;
-  authorName: string;
-  authorId: string;
-  dynasty: string;
-  content: string[];
-  pinyin: string[];
+  id: string
+  title: string
+  authorName: string
+  authorId: string
+  dynasty: string
+  content: string[]
+  pinyin: string[]
 }
 
 /** A poem of the categories ts, sj and sc. Every field has a default. */
 export class PoemEntity {
   // Kept as a literal: class names do not survive minification.
-  static readonly typeName = 'PoemEntity';
+  static readonly typeName = 'PoemEntity'
 
-  id = '';
-  title = '';
-  authorName = '';
-  authorId = '';
-  dynasty = '';
+  id = ''
+  title = ''
+  authorName = ''
+  authorId = ''
+  dynasty = ''
   /** The poem's lines in reading order. */
-  content: string[] = [];
-  pinyin: string[] = [];
+  content: string[] = []
+  pinyin: string[] = []
 
   static fromJson(this: void, json: Record<string, unknown>): PoemEntity {
-    return $PoemEntityFromJson(json);
+    return $PoemEntityFromJson(json)
   }
 
   toJson(): PoemEntityJson {
-    return $PoemEntityToJson(this);
+    return $PoemEntityToJson(this)
   }
 
   toString(): string {
-    return JSON.stringify(this.toJson());
+    return JSON.stringify(this.toJson())
   }
 }
 
@@ -43,4 +43,4 @@ export class PoemEntity {
 export const PoemEntityType: JsonType<PoemEntity> = Object.freeze({
   name: PoemEntity.typeName,
   is: (value: unknown): value is PoemEntity => value instanceof PoemEntity,
-});
+})

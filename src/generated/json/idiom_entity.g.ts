@@ -1,13 +1,13 @@
-import { IDIOM_FIELDS, IdiomEntity, type IdiomEntityJson } from '../../entity/idiom_entity';
-import { jsonConvert, StringType } from './base/json_convert_content';
+import { IDIOM_FIELDS, IdiomEntity, type IdiomEntityJson } from '../../entity/idiom_entity'
+import { jsonConvert, StringType } from './base/json_convert_content'
 
 export function $IdiomEntityFromJson(json: Record<string, unknown>): IdiomEntity {
-  const idiomEntity = new IdiomEntity();
+  const idiomEntity = new IdiomEntity()
   for (const field of IDIOM_FIELDS) {
-    const text = jsonConvert.convert(json[field], StringType);
-    if (text !== null) idiomEntity[field] = text;
+    const text = jsonConvert.convert(json[field], StringType)
+    if (text !== null) idiomEntity[field] = text
   }
-  return idiomEntity;
+  return idiomEntity
 }
 
 export function $IdiomEntityToJson(entity: IdiomEntity): IdiomEntityJson {
@@ -18,5 +18,5 @@ export function $IdiomEntityToJson(entity: IdiomEntity): IdiomEntityJson {
     pinyin: entity.pinyin,
     word: entity.word,
     abbreviation: entity.abbreviation,
-  };
+  }
 }

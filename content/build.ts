@@ -1,0 +1,5 @@
+// Builds the content files into public/assets/json/: `npm run content`.
+// Exits with 1, naming the file and entry, when a source breaks a rule; then nothing is written.
+import { runContentBuild } from './lib/cli'
+
+process.exitCode = runContentBuild()

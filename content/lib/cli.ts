@@ -1,0 +1,32 @@
+// The command-line face of the content build, shared by build.ts and ensure.ts.
+import { join } from 'node:path'
+import { buildContent, ContentError } from './build-content'
+import { sizeTable } from './output'
+import { defaultSources, OUTPUT_DIR, ROOT } from './sources'
+
+/** Builds the content, prints what it did, and gives the exit code: 0, or 1 when a source breaks a rule. */
+export function runContentBuild(): number {
+  const started = performance.now()
+  let result
+  try {
+    result = buildContent(ROOT, defaultSources(ROOT), join(ROOT, OUTPUT_DIR))
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error
+    for (const problem of error.problems) console.error(problem)
+    console.error(`content build failed: ${error.problems.length} problem(s); nothing was written`)
+    return 1
+  }
+  for (const warning of result.warnings) console.warn(`warning: ${warning}`)
+  const reasons = new Map<string, string[]>()
+  for (const s of result.skipped) reasons.set(s.reason, [...(reasons.get(s.reason) ?? []), `${s.word} [${s.pinyin}]`])
+  for (const [reason, words] of reasons) {
+    console.log(`cy_simple.json: left out ${words.length} CC-CEDICT idiom(s), ${reason}: ${words.join(', ')}`)
+  }
+  if (result.shortReadings.length > 0) {
+    console.log(`${result.shortReadings.length} poem line(s) hold characters pinyin-pro has no reading for:`)
+    for (const line of result.shortReadings) console.log(`  ${line}`)
+  }
+  console.log(sizeTable(result.rows))
+  console.log(`content built into ${OUTPUT_DIR}/ in ${((performance.now() - started) / 1000).toFixed(1)} s`)
+  return 0
+}

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
+import type { Prefs } from '../../../utils/prefs'
+
+// The store and the files are the logic's two inputs: both are faked, and each resolves when the test says.
+const files = new Map<string, { resolve(text: string): void; reject(error: Error): void }>()
+let openStore: (prefs: Prefs) => void
+const invoke = vi.fn((..._args: unknown[]) => new Promise<unknown>(() => {}))
+
+vi.mock('../../../utils/prefs', () => ({
+  openPrefs: () => new Promise<Prefs>((resolve) => (openStore = resolve)),
+}))
+vi.mock('../../../utils/assets', () => ({
+  readTextAsset: (path: string) => new Promise<string>((resolve, reject) => files.set(path, { resolve, reject })),
+}))
+vi.mock('../../../utils/channel_manager', () => ({
+  ChannelManager: { invoke: (...args: unknown[]) => invoke(...args) },
+  reportHostFailure: () => () => {},
+}))
+
+const { HomeLogic } = await import('./home_logic')
+const { HomeState } = await import('./home_state')
+
+class MemoryPrefs implements Prefs {
+  constructor(readonly values = new Map<string, number>()) {}
+  getInt(key: string) {
+    return this.values.get(key) ?? null
+  }
+  setInt(key: string, value: number) {
+    this.values.set(key, value)
+  }
+}
+
+const idiom = (word: string) => ({
+  derivation: '《某书》',
+  example: '',
+  explanation: '释义。',
+  pinyin: 'yī èr sān sì',
+  word,
+  abbreviation: 'yess',
+})
+const poem = (title: string) => ({ title, content: ['一行'] })
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+let logic: InstanceType<typeof HomeLogic>
+
+beforeEach(() => {
+  files.clear()
+  invoke.mockClear()
+  logic = new HomeLogic()
+  logic.onInit()
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('HomeLogic loading', () => {
+  it('starts with zero progress and empty lists, and waits for nothing', () => {
+    for (const row of HomeState.itemList) {
+      expect(logic.getProgress(row.type).value).toBe(0)
+      expect(logic.getPoemList(row.type).value).toEqual([])
+    }
+    expect(files.size).toBe(0)
+    expect(invoke).toHaveBeenCalledWith('getBrinoRequest', expect.anything())
+  })
+
+  it('sets all four progress values in one step before any list, and writes them back', async () => {
+    const prefs = new MemoryPrefs(new Map([['poem_progress_ts', 12]]))
+    const seen: number[][] = []
+    watch(
+      () => HomeState.itemList.map((row) => logic.getProgress(row.type).value),
+      (values) => seen.push(values),
+      { flush: 'sync' },
+    )
+    openStore(prefs)
+    await settle()
+    expect(logic.state.tsProgress.value).toBe(12)
+    expect(logic.state.tsList.value).toEqual([])
+    expect(seen.at(-1)).toEqual([0, 12, 0, 0])
+    expect(Object.fromEntries(prefs.values)).toEqual({
+      poem_progress_cy: 0,
+      poem_progress_ts: 12,
+      poem_progress_sj: 0,
+      poem_progress_sc: 0,
+    })
+    expect([...files.keys()].sort()).toEqual(['assets/json/cy.json', 'assets/json/sc.json', 'assets/json/sj.json', 'assets/json/ts.json'])
+  })
+
+  it('fills each list in place when its own file arrives, in any order', async () => {
+    openStore(new MemoryPrefs())
+    await settle()
+    const cyList = logic.getPoemList('cy')
+    files.get('assets/json/sc.json')!.resolve(JSON.stringify([poem('甲'), poem('乙')]))
+    await settle()
+    expect(logic.state.scList.value.map((item) => item.title)).toEqual(['甲', '乙'])
+    expect(cyList.value).toEqual([])
+    files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
+    await settle()
+    expect(logic.getPoemList('cy')).toBe(cyList)
+    expect(cyList.value.map((item) => item.word)).toEqual(['一二三四'])
+  })
+
+  it.each([
+    ['cannot be read', (file: { reject(e: Error): void }) => file.reject(new Error('404')), 0],
+    ['is not JSON', (file: { resolve(t: string): void }) => file.resolve('[{"title":'), 0],
+    ['is not a list of records', (file: { resolve(t: string): void }) => file.resolve('{"title":"x"}'), 1],
+    ['holds a broken entry', (file: { resolve(t: string): void }) => file.resolve('[{"content":"not a list"}]'), 1],
+    ['is null', (file: { resolve(t: string): void }) => file.resolve('null'), 0],
+  ])('a file that %s leaves only its own list empty', async (_case, fail, logLines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    openStore(new MemoryPrefs())
+    await settle()
+    fail(files.get('assets/json/ts.json') as never)
+    files.get('assets/json/sj.json')!.resolve(JSON.stringify([poem('关雎')]))
+    await settle()
+    expect(logic.state.tsList.value).toEqual([])
+    expect(logic.state.sjList.value).toHaveLength(1)
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('asT<'))).toHaveLength(logLines)
+  })
+})
+
+describe('HomeLogic progress', () => {
+  it('writes a code outside the catalogue without touching any observable', async () => {
+    const prefs = new MemoryPrefs()
+    openStore(prefs)
+    await settle()
+    logic.setProgress('xx', 5)
+    expect(prefs.values.get('poem_progress_xx')).toBe(5)
+    expect(logic.getProgress('xx').value).toBe(0)
+    expect(logic.getProgress('xx')).not.toBe(logic.getProgress('xx'))
+  })
+
+  it('keeps progress unbounded, negative values included', async () => {
+    const prefs = new MemoryPrefs()
+    openStore(prefs)
+    await settle()
+    logic.setProgress('cy', -3)
+    expect(logic.state.cyProgress.value).toBe(-3)
+    expect(prefs.values.get('poem_progress_cy')).toBe(-3)
+  })
+
+  it('replaces a list’s contents and ignores unknown codes', () => {
+    const list = logic.getPoemList('sc')
+    logic.setPoemList('sc', [Object.assign(new (class {})(), { title: 'a' })] as never)
+    logic.setPoemList('zz', [1, 2] as never)
+    expect(logic.getPoemList('sc')).toBe(list)
+    expect(list.value).toHaveLength(1)
+  })
+})
