@@ -6,6 +6,28 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 // Lengths written in upper-case PX are plain lengths and stay as they are.
 const designWidth = (file: string) => (file.includes('node_modules/vant') ? 375 : 390)
 
+// The built page runs only its own files: no inline or evaluated script, no plugins, no <base>.
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ')
+
+function contentSecurityPolicyPlugin(): PluginOption {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' },
+    ],
+  }
+}
+
 // `npm start` runs the app inside the simulated host; nothing of it reaches the production bundle.
 async function devHost(mode: string): Promise<PluginOption[]> {
   if (mode !== 'dev-host') return []
@@ -15,7 +37,7 @@ async function devHost(mode: string): Promise<PluginOption[]> {
 
 export default defineConfig(async ({ mode }) => ({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: false } }), ...(await devHost(mode))],
+  plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicyPlugin(), ...(await devHost(mode))],
   css: {
     postcss: {
       plugins: [

@@ -61,7 +61,12 @@ export function buildContent(root: string, sources: ContentSources, outDir: stri
   }
   if (fileProblems.length > 0) throw new ContentError(fileProblems)
 
-  const cedict = readCedict(sources.cedict, label(sources.cedict))
+  let cedict
+  try {
+    cedict = readCedict(sources.cedict, label(sources.cedict))
+  } catch (error) {
+    throw new ContentError([(error as Error).message])
+  }
   const cedictReadings = readingsOf(cedict, wordsOf(idiomFiles))
   const check = checkIdioms(idiomFiles, {
     cedict: (word) => cedictReadings.get(word),

@@ -5,8 +5,9 @@
 // None of our data packages carries word frequencies (pinyin-pro's dictionaries give every word the same
 // weight). Familiarity is estimated from CC-CEDICT itself: a character found in many headwords is a
 // common one, and an idiom is as familiar as the product of its characters' headword counts. Ties are
-// broken by reading, then by word, so the order never depends on anything else.
+// broken by the reading without tones, the reading, then the word, so the order never depends on anything else.
 import type { ChainWord } from './cedict'
+import { stripTones } from './pinyin'
 
 /** The product of the characters' headword counts; exact, so equal scores really are ties. */
 export function familiarity(word: string, counts: ReadonlyMap<string, number>): bigint {
@@ -37,10 +38,13 @@ export function chainDictionary(
   }
   const rest = cedict
     .filter(({ word }) => !seen.has(word))
-    .map((entry) => ({ entry, score: familiarity(entry.word, counts) }))
+    .map((entry) => ({ entry, score: familiarity(entry.word, counts), toneless: stripTones(entry.pinyin) }))
     .sort(
       (a, b) =>
-        compareScore(b.score, a.score) || compareText(a.entry.pinyin, b.entry.pinyin) || compareText(a.entry.word, b.entry.word),
+        compareScore(b.score, a.score) ||
+        compareText(a.toneless, b.toneless) ||
+        compareText(a.entry.pinyin, b.entry.pinyin) ||
+        compareText(a.entry.word, b.entry.word),
     )
   for (const { entry } of rest) {
     if (seen.has(entry.word)) continue

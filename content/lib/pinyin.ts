@@ -19,6 +19,20 @@ const VOWELLESS = new Set(['r', 'm', 'n', 'ng', 'hm', 'hng'])
 const MARKED_LETTERS = /^[a-zāáǎàēéěèīíǐìōóǒòūúǔùüǖǘǚǜ]+$/u
 const TONED = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ]/gu
 
+// The shape of a toneless syllable: an optional initial and a final. It does not know which initials
+// go with which finals, but it keeps stray letters and typing slips out.
+const SYLLABLE =
+  /^(?:zh|ch|sh|[bpmfdtnlgkhjqxrzcsyw])?(?:iang|iong|uang|ang|eng|ing|ong|iao|ian|uai|uan|üan|ai|ei|ao|ou|an|en|in|un|ün|ia|ie|iu|ua|uo|ui|üe|ue|er|a|o|e|i|u|ü)$/
+
+function isSyllableShape(toneless: string): boolean {
+  return SYLLABLE.test(toneless) || VOWELLESS.has(toneless)
+}
+
+/** The syllable without its tone mark; ü keeps its dots. */
+function withoutToneMark(syllable: string): string {
+  return syllable.normalize('NFD').replace(/[\u0300\u0301\u0304\u030c]/g, '').normalize('NFC')
+}
+
 /**
  * One numbered syllable ("hua4", "Lu:e4", "nv3", "r5") in tone marks ("huà", "lüè", "nǚ", "r").
  * Null when the piece is no syllable: punctuation, a Latin letter, a missing or unknown tone digit.
@@ -27,10 +41,10 @@ export function markSyllable(numbered: string): string | null {
   const match = /^([a-z:]+)([1-5])$/.exec(numbered.toLowerCase())
   if (!match) return null
   const letters = match[1].replace(/u:/g, 'ü').replace(/v/g, 'ü')
-  if (!/^[a-zü]+$/.test(letters)) return null
+  if (!isSyllableShape(letters)) return null
   const tone = Number(match[2])
   const hasVowel = [...letters].some((c) => VOWELS.includes(c))
-  if (!hasVowel) return tone === 5 && VOWELLESS.has(letters) ? letters : null
+  if (!hasVowel) return tone === 5 ? letters : null
   if (tone === 5) return letters
   // The mark goes on a or e when there is one, on the o of "ou", otherwise on the last vowel.
   let at: number
@@ -48,12 +62,14 @@ export function markReading(numbered: string): string | null {
   return marked.every((s): s is string => s !== null) ? marked.join(' ') : null
 }
 
-/** A syllable in our written form: lower-case letters, at most one tone mark, a vowel unless erhua-like. */
+/** A syllable in our written form: lower-case letters, at most one tone mark, the shape of a syllable. */
 export function isMarkedSyllable(syllable: string): boolean {
   if (!MARKED_LETTERS.test(syllable)) return false
-  if ((syllable.match(TONED) ?? []).length > 1) return false
-  const plain = stripTones(syllable)
-  return /[aeiou]/.test(plain) || VOWELLESS.has(plain)
+  const marks = (syllable.match(TONED) ?? []).length
+  const toneless = withoutToneMark(syllable)
+  if (marks > 1 || !isSyllableShape(toneless)) return false
+  // Only syllables with a vowel carry a tone mark.
+  return marks === 0 || /[aeiouü]/.test(toneless)
 }
 
 /** Letters without tone marks; ü becomes u. */

@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test'
 
-/** How the fake host answers one method: a result, an error, or never. */
-export type FakeAnswer = { result: unknown } | { error: { code: string; message?: string } } | 'never'
+/**
+ * How the fake host answers one method: a result, an error, never, the same answer twice, or a raw
+ * text in place of the answer (for answers that are not JSON or name another id).
+ */
+export type FakeAnswer =
+  | { result: unknown; twice?: boolean }
+  | { error: { code: string; message?: string }; twice?: boolean }
+  | { raw: string }
+  | 'never'
 
 export interface FakeHostOptions {
   answers?: Record<string, FakeAnswer>
+  /** Sent as soon as the app sets its handler, before any call: an answer left over from before a reload. */
+  stale?: string
 }
 
 export interface HostCall {
@@ -19,20 +28,35 @@ export interface HostCall {
  * call and answers asynchronously as `answers` says (null for methods it is not told about).
  */
 export async function installFakeHost(page: Page, options: FakeHostOptions = {}): Promise<void> {
-  await page.addInitScript((answers: Record<string, FakeAnswer>) => {
-    const calls: HostCall[] = []
-    const host = {
-      onmessage: null as ((event: { data: unknown }) => void) | null,
-      postMessage(text: string) {
-        const call = JSON.parse(text) as HostCall
-        calls.push(call)
-        const answer = answers[call.method] ?? { result: null }
-        if (answer === 'never') return
-        setTimeout(() => host.onmessage?.({ data: JSON.stringify({ id: call.id, ...answer }) }), 0)
-      },
-    }
-    Object.assign(window, { QuizHost: host, __hostCalls: calls })
-  }, options.answers ?? {})
+  await page.addInitScript(
+    ({ answers, stale }: { answers: Record<string, FakeAnswer>; stale?: string }) => {
+      const calls: HostCall[] = []
+      let handler: ((event: { data: unknown }) => void) | null = null
+      const send = (data: string) => setTimeout(() => handler?.({ data }), 0)
+      const host = {
+        get onmessage() {
+          return handler
+        },
+        set onmessage(value) {
+          handler = value
+          if (stale !== undefined) send(stale)
+        },
+        postMessage(text: string) {
+          const call = JSON.parse(text) as HostCall
+          calls.push(call)
+          const answer = answers[call.method] ?? { result: null }
+          if (answer === 'never') return
+          if ('raw' in answer) return send(answer.raw)
+          const { twice, ...body } = answer
+          const data = JSON.stringify({ id: call.id, ...body })
+          send(data)
+          if (twice) send(data)
+        },
+      }
+      Object.assign(window, { QuizHost: host, __hostCalls: calls })
+    },
+    { answers: options.answers ?? {}, stale: options.stale },
+  )
 }
 
 export async function hostCalls(page: Page, method?: string): Promise<HostCall[]> {

@@ -4,8 +4,12 @@ import { ChannelManager, HostError, resetChannelForTests, type QuizHostPort } fr
 let sent: string[]
 let host: QuizHostPort
 
+/** Answers the n-th call made in the test (1-based), or sends `value` as it is. */
 function answer(value: unknown) {
   host.onmessage?.({ data: typeof value === 'string' ? value : JSON.stringify(value) })
+}
+function answerCall(n: number, body: Record<string, unknown>) {
+  answer({ id: JSON.parse(sent[n - 1]).id, ...body })
 }
 
 beforeEach(() => {
@@ -23,31 +27,34 @@ describe('ChannelManager.invoke', () => {
   it('posts the call in the wire format with ids unique within the page', async () => {
     void ChannelManager.invoke('getAppVersion')
     void ChannelManager.invoke('showInteractionAd', { arguments: '8001' })
+    const [first, second] = sent.map((text) => JSON.parse(text))
+    expect(Number.isSafeInteger(first.id)).toBe(true)
     expect(sent).toEqual([
-      '{"channel":"com.tarsel.quiz.channel","id":1,"method":"getAppVersion","arguments":null}',
-      '{"channel":"com.tarsel.quiz.channel","id":2,"method":"showInteractionAd","arguments":"8001"}',
+      `{"channel":"com.tarsel.quiz.channel","id":${first.id},"method":"getAppVersion","arguments":null}`,
+      `{"channel":"com.tarsel.quiz.channel","id":${first.id + 1},"method":"showInteractionAd","arguments":"8001"}`,
     ])
+    expect(second.id).not.toBe(first.id)
   })
 
   it('settles each call once, with its own answer, in any order', async () => {
     const first = ChannelManager.invoke('a')
     const second = ChannelManager.invoke('b')
-    answer({ id: 2, result: 'two' })
-    answer({ id: 1, result: { n: 1 } })
-    answer({ id: 1, result: 'again' })
+    answerCall(2, { result: 'two' })
+    answerCall(1, { result: { n: 1 } })
+    answerCall(1, { result: 'again' })
     await expect(second).resolves.toBe('two')
     await expect(first).resolves.toEqual({ n: 1 })
   })
 
   it('gives null for an answer without a result', async () => {
     const call = ChannelManager.invoke('launchPolicyPage')
-    answer({ id: 1 })
+    answerCall(1, {})
     await expect(call).resolves.toBeNull()
   })
 
   it('rejects with the error code of an error answer', async () => {
     const call = ChannelManager.invoke('nothing')
-    answer({ id: 1, error: { code: 'notImplemented', message: 'no handler' } })
+    answerCall(1, { error: { code: 'notImplemented', message: 'no handler' } })
     await expect(call).rejects.toMatchObject({ name: 'HostError', code: 'notImplemented', message: 'no handler' })
   })
 
@@ -55,15 +62,23 @@ describe('ChannelManager.invoke', () => {
     ['not JSON', '{oops'],
     ['not an object', '[1]'],
     ['no id', { result: 1 }],
-    ['an id that is not pending', { id: 99, result: 1 }],
-    ['an id given as text', { id: '1', result: 1 }],
+    ['an id that is not pending', { id: -5, result: 1 }],
   ])('ignores an answer that is %s, with one console line', async (_case, bad) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const call = ChannelManager.invoke('getAppVersion')
     answer(bad)
     expect(warn).toHaveBeenCalledTimes(1)
-    answer({ id: 1, result: '1.0.3' })
+    answerCall(1, { result: '1.0.3' })
     await expect(call).resolves.toBe('1.0.3')
+  })
+
+  it('ignores an id given as text', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const call = ChannelManager.invoke('getAppVersion')
+    answer({ id: String(JSON.parse(sent[0]).id), result: 'x' })
+    expect(warn).toHaveBeenCalledTimes(1)
+    answerCall(1, { result: 'y' })
+    await expect(call).resolves.toBe('y')
   })
 
   it('fails with "unavailable" when there is no host', async () => {

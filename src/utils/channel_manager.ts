@@ -31,7 +31,10 @@ interface Pending {
 }
 
 const pending = new Map<number, Pending>()
-let lastId = 0
+// Ids start at a random point of each page load, so an answer meant for the page before a reload
+// cannot settle a call of this one.
+const firstId = () => Math.floor(Math.random() * 2 ** 30)
+let lastId = firstId()
 let port: QuizHostPort | null | undefined
 
 function hostPort(): QuizHostPort | null {
@@ -103,6 +106,6 @@ export function reportHostFailure(method: string): (error: unknown) => void {
 /** Forgets the host and every pending call; for tests that install a new host. */
 export function resetChannelForTests(): void {
   pending.clear()
-  lastId = 0
+  lastId = firstId()
   port = undefined
 }

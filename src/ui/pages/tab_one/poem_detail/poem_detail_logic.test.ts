@@ -1,0 +1,308 @@
+import fc from 'fast-check'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { put, resetRegistryForTests } from '../../../../app/controller_registry'
+import { IdiomEntity } from '../../../../entity/idiom_entity'
+import { resetPrefsForTests, type Prefs } from '../../../../utils/prefs'
+import { HomeLogic } from '../../home/home_logic'
+import {
+  characterTiles,
+  idiomText,
+  mathRandom,
+  PoemDetailLogic,
+  studyCountKey,
+  type CurrentRoute,
+  type RandomSource,
+} from './poem_detail_logic'
+
+class MemoryPrefs implements Prefs {
+  constructor(readonly values = new Map<string, number>()) {}
+  getInt(key: string) {
+    return this.values.get(key) ?? null
+  }
+  setInt(key: string, value: number) {
+    this.values.set(key, value)
+  }
+}
+
+/** A route whose "type" the test changes, as the navigator's current route would. */
+function fakeRoute(type: string | undefined) {
+  const current = ref<{ params: Record<string, string> }>({ params: type === undefined ? {} : { type } })
+  return { currentRoute: current, go: (next: string) => (current.value = { params: { type: next } }) } satisfies CurrentRoute & object
+}
+
+/** Answers the given draws in order and records the bound of every draw. */
+function scriptedRandom(draws: number[]) {
+  const bounds: number[] = []
+  const random: RandomSource = (bound) => {
+    bounds.push(bound)
+    const next = draws.shift()
+    if (next === undefined) throw new Error('more draws than scripted')
+    return next
+  }
+  return { random, bounds }
+}
+
+/** A store that opens only when the test says. */
+function deferredStore(prefs: Prefs) {
+  let open: () => void = () => {}
+  const opened = new Promise<Prefs>((resolve) => (open = () => resolve(prefs)))
+  const openStore = vi.fn(() => opened)
+  return { openStore, open: () => open() }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+let home: HomeLogic
+
+beforeEach(() => {
+  localStorage.clear()
+  resetPrefsForTests()
+  // Not started: the logic only needs its progress, which the tests set.
+  home = new HomeLogic()
+})
+afterEach(() => resetRegistryForTests())
+
+function makeLogic(options: { type?: string; progress?: number; draws?: number[]; prefs?: MemoryPrefs } = {}) {
+  const type = options.type ?? 'cy'
+  const route = fakeRoute(type)
+  if (options.progress !== undefined) home.getProgress(type).value = options.progress
+  const prefs = options.prefs ?? new MemoryPrefs()
+  const store = deferredStore(prefs)
+  const { random, bounds } = scriptedRandom([...(options.draws ?? [])])
+  const logic = new PoemDetailLogic(route, { homeLogic: home, random, openStore: store.openStore })
+  return { logic, route, prefs, store, bounds }
+}
+
+describe('PoemDetailLogic.study: the pick', () => {
+  it.each([
+    { case: 'p = 1 from the first build', progress: 1, from: 1, draws: [0], picked: 0 },
+    { case: 'p = 1 takes 0 even when it is shown already', progress: 1, from: 0, draws: [0], picked: 0 },
+    { case: 'p = 2 from 0 draws until it leaves 0', progress: 2, from: 0, draws: [0, 0, 1], picked: 1 },
+    { case: 'p = 2 from 1 draws until it leaves 1', progress: 2, from: 1, draws: [1, 0], picked: 0 },
+    { case: 'the first draw after the first build is taken (index = p)', progress: 5, from: 5, draws: [4], picked: 4 },
+    { case: 'a repeat of the shown item is drawn again', progress: 9, from: 3, draws: [3, 3, 7], picked: 7 },
+  ])('$case', async ({ progress, from, draws, picked }) => {
+    const { logic, store, bounds } = makeLogic({ progress, draws })
+    logic.state.currentIndex.value = from
+    const done = logic.study()
+    // The pick is there before the store has answered.
+    expect(logic.state.currentIndex.value).toBe(picked)
+    expect(bounds).toEqual(draws.map(() => progress))
+    store.open()
+    await done
+    expect(logic.state.currentIndex.value).toBe(picked)
+  })
+
+  it('draws from the real source within the mastered items and away from the shown one', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 1, max: 60 }), fc.integer({ min: -1, max: 60 }), async (progress, from) => {
+        home.getProgress('ts').value = progress
+        const logic = new PoemDetailLogic(fakeRoute('ts'), {
+          homeLogic: home,
+          random: mathRandom,
+          openStore: async () => new MemoryPrefs(),
+        })
+        logic.state.currentIndex.value = from
+        await logic.study()
+        const picked = logic.state.currentIndex.value
+        expect(Number.isInteger(picked)).toBe(true)
+        expect(picked).toBeGreaterThanOrEqual(0)
+        expect(picked).toBeLessThan(progress)
+        if (progress > 1) expect(picked).not.toBe(from)
+      }),
+      { numRuns: 200 },
+    )
+  })
+
+  it('with nothing mastered fails at the pick and changes nothing', async () => {
+    const prefs = new MemoryPrefs(new Map([['poem_cy_study_count_0', 4]]))
+    const { logic, store, bounds } = makeLogic({ progress: 0, draws: [0], prefs })
+    logic.state.currentIndex.value = 0
+    logic.state.studyCount.value = 5
+    const done = logic.study()
+    store.open()
+    await expect(done).rejects.toThrow(RangeError)
+    expect(bounds).toEqual([])
+    expect(logic.state.currentIndex.value).toBe(0)
+    expect(logic.state.studyCount.value).toBe(5)
+    expect([...prefs.values]).toEqual([['poem_cy_study_count_0', 4]])
+  })
+})
+
+describe('PoemDetailLogic.study: the view count', () => {
+  it.each([
+    { case: 'first review of an item', stored: undefined, shown: 2 },
+    { case: 'an item reviewed before', stored: 5, shown: 6 },
+  ])('$case: shows and stores $shown', async ({ stored, shown }) => {
+    const prefs = new MemoryPrefs()
+    if (stored !== undefined) prefs.setInt('poem_cy_study_count_3', stored)
+    const { logic, store } = makeLogic({ progress: 6, draws: [3], prefs })
+    const done = logic.study()
+    // Nothing is counted before the store is there.
+    expect(logic.state.studyCount.value).toBe(1)
+    store.open()
+    await done
+    expect(logic.state.studyCount.value).toBe(shown)
+    expect(prefs.getInt('poem_cy_study_count_3')).toBe(shown)
+    expect(prefs.values.size).toBe(1)
+  })
+
+  it('keys the count by the category and the picked index: poem_sc_study_count_12', async () => {
+    const { logic, store, prefs } = makeLogic({ type: 'sc', progress: 20, draws: [12] })
+    store.open()
+    await logic.study()
+    expect(studyCountKey('sc', 12)).toBe('poem_sc_study_count_12')
+    expect([...prefs.values]).toEqual([['poem_sc_study_count_12', 2]])
+  })
+
+  it('uses the store that onInit opened and asks for it no more', async () => {
+    const { logic, store, prefs } = makeLogic({ progress: 3, draws: [1, 2] })
+    logic.onInit()
+    store.open()
+    await settle()
+    expect(logic.prefs).toBe(prefs)
+    await logic.study()
+    await logic.study()
+    expect(store.openStore).toHaveBeenCalledTimes(1)
+    expect([...prefs.values]).toEqual([
+      ['poem_cy_study_count_1', 2],
+      ['poem_cy_study_count_2', 2],
+    ])
+  })
+
+  it('counts each pick under its own key when a second pick comes before the store', async () => {
+    const { logic, store, prefs } = makeLogic({ progress: 4, draws: [1, 2] })
+    const first = logic.study()
+    const second = logic.study()
+    store.open()
+    await Promise.all([first, second])
+    expect(logic.state.currentIndex.value).toBe(2)
+    expect(logic.state.studyCount.value).toBe(2)
+    expect([...prefs.values].sort()).toEqual([
+      ['poem_cy_study_count_1', 2],
+      ['poem_cy_study_count_2', 2],
+    ])
+  })
+
+  it('reads the category from the route each time it runs', async () => {
+    home.getProgress('ts').value = 3
+    home.getProgress('sj').value = 3
+    const { logic, route, store, prefs } = makeLogic({ type: 'ts', draws: [0, 1] })
+    store.open()
+    await logic.study()
+    route.go('sj')
+    await logic.study()
+    expect([...prefs.values]).toEqual([
+      ['poem_ts_study_count_0', 2],
+      ['poem_sj_study_count_1', 2],
+    ])
+  })
+})
+
+describe('PoemDetailLogic.next', () => {
+  it('moves the progress from 7 to 8 and persists it', async () => {
+    const { logic } = makeLogic({ type: 'ts', progress: 7 })
+    logic.next()
+    expect(home.getProgress('ts').value).toBe(8)
+    await settle()
+    expect(localStorage.getItem('poem_progress_ts')).toBe('8')
+  })
+
+  it('follows the current route: each call advances the category shown', () => {
+    home.getProgress('sj').value = 2
+    home.getProgress('sc').value = 5
+    const { logic, route } = makeLogic({ type: 'sj' })
+    logic.next()
+    route.go('sc')
+    logic.next()
+    expect([home.getProgress('sj').value, home.getProgress('sc').value]).toEqual([3, 6])
+  })
+
+  it('fails loudly on a route without the parameter "type"', () => {
+    const logic = new PoemDetailLogic(fakeRoute(undefined), { homeLogic: home })
+    expect(() => logic.next()).toThrow('"type"')
+  })
+})
+
+describe('PoemDetailLogic.setUp: the first build', () => {
+  it('study mode marks the screen set up with the progress and picks nothing', () => {
+    const { logic, bounds } = makeLogic({ progress: 8 })
+    logic.setUp('wd')
+    expect(logic.state.currentIndex.value).toBe(8)
+    expect(bounds).toEqual([])
+    home.getProgress('cy').value = 9
+    logic.setUp('wd')
+    expect(logic.state.currentIndex.value).toBe(8)
+  })
+
+  it('review mode picks and counts the first item once', async () => {
+    const { logic, store, prefs, bounds } = makeLogic({ progress: 4, draws: [2] })
+    logic.setUp('wg')
+    expect(logic.state.currentIndex.value).toBe(2)
+    logic.setUp('wg')
+    store.open()
+    await settle()
+    expect(bounds).toEqual([4])
+    expect([...prefs.values]).toEqual([['poem_cy_study_count_2', 2]])
+  })
+
+  it('review mode waits while nothing is mastered yet, then picks when the progress arrives', async () => {
+    const { logic, store, prefs, bounds } = makeLogic({ progress: 0, draws: [1] })
+    logic.setUp('wg')
+    expect(logic.state.currentIndex.value).toBe(-1)
+    expect(bounds).toEqual([])
+    home.getProgress('cy').value = 3
+    logic.setUp('wg')
+    expect(logic.state.currentIndex.value).toBe(1)
+    store.open()
+    await settle()
+    expect([...prefs.values]).toEqual([['poem_cy_study_count_1', 2]])
+  })
+})
+
+describe('PoemDetailLogic life cycle', () => {
+  it('starts at -1 and 1 without touching the store, and onClose resets to -1 and 0', async () => {
+    const { logic, store, prefs } = makeLogic({ progress: 3, draws: [1] })
+    expect([logic.state.currentIndex.value, logic.state.studyCount.value]).toEqual([-1, 1])
+    expect(store.openStore).not.toHaveBeenCalled()
+    store.open()
+    await logic.study()
+    logic.onClose()
+    expect([logic.state.currentIndex.value, logic.state.studyCount.value]).toEqual([-1, 0])
+    expect([...prefs.values]).toEqual([['poem_cy_study_count_1', 2]])
+  })
+
+  it('finds the registered HomeLogic when none is given', () => {
+    const registered = put(new HomeLogic())
+    const logic = new PoemDetailLogic(fakeRoute('cy'))
+    expect(logic.homeLogic).toBe(registered)
+  })
+})
+
+describe('characterTiles', () => {
+  it.each([
+    { case: 'one syllable per character', word: '画龙点睛', pinyin: 'huà lóng diǎn jīng', syllables: ['huà', 'lóng', 'diǎn', 'jīng'] },
+    { case: 'a repeated character reads as its first occurrence', word: '人山人海', pinyin: 'rén shān rēn hǎi', syllables: ['rén', 'shān', 'rén', 'hǎi'] },
+    { case: 'too few syllables leave the rest empty', word: '一心一意', pinyin: 'yī xīn', syllables: ['yī', 'xīn', 'yī', ''] },
+    { case: 'no reading at all', word: '守株待兔', pinyin: '', syllables: ['', '', '', ''] },
+    { case: 'a character beyond the basic plane stays one tile', word: '𠮷祥如意', pinyin: 'jí xiáng rú yì', syllables: ['jí', 'xiáng', 'rú', 'yì'] },
+  ])('$case', ({ word, pinyin, syllables }) => {
+    const tiles = characterTiles(word, pinyin)
+    expect(tiles.map((tile) => tile.character)).toEqual(Array.from(word))
+    expect(tiles.map((tile) => tile.syllable)).toEqual(syllables)
+  })
+
+  it('has no tiles for an empty word', () => {
+    expect(characterTiles('', 'yī')).toEqual([])
+  })
+})
+
+describe('idiomText', () => {
+  it('shows a set field as it is and an unset one as empty', () => {
+    const idiom = IdiomEntity.fromJson({ word: '画蛇添足', example: '' })
+    expect(idiomText(idiom, 'word')).toBe('画蛇添足')
+    expect(idiomText(idiom, 'example')).toBe('')
+    expect(idiomText(idiom, 'explanation')).toBe('')
+  })
+})

@@ -1,0 +1,131 @@
+import type { DetailMode } from '../../../../app/config/route_config'
+import { Controller, find } from '../../../../app/controller_registry'
+import type { IdiomEntity, IdiomField } from '../../../../entity/idiom_entity'
+import { openPrefs, type Prefs } from '../../../../utils/prefs'
+import { HomeLogic } from '../../home/home_logic'
+import { PoemDetailState } from './poem_detail_state'
+
+/** The store key of an item's view count in review mode. */
+export const studyCountKey = (code: string, index: number) => `poem_${code}_study_count_${index}`
+
+/** An integer drawn uniformly with 0 ≤ result < bound. */
+export type RandomSource = (bound: number) => number
+
+export const mathRandom: RandomSource = (bound) => Math.floor(Math.random() * bound)
+
+/** What the logic reads of the navigator: the current route's path parameters. */
+export interface CurrentRoute {
+  readonly currentRoute: { readonly value: { readonly params: Readonly<Record<string, string | readonly string[]>> } }
+}
+
+/** The category code of the current route, or null on a route without one (the home route). */
+export function routeCategory(route: CurrentRoute): string | null {
+  const type = route.currentRoute.value.params.type
+  return typeof type === 'string' && type !== '' ? type : null
+}
+
+export interface PoemDetailOptions {
+  homeLogic?: HomeLogic
+  random?: RandomSource
+  openStore?: () => Promise<Prefs>
+}
+
+/**
+ * Study mode moves the category's progress on; review mode picks a random mastered item and counts
+ * its views. The category is always the current route's, read when an operation runs.
+ */
+export class PoemDetailLogic extends Controller {
+  readonly state = new PoemDetailState()
+  readonly homeLogic: HomeLogic
+  readonly random: RandomSource
+  prefs: Prefs | null = null
+  private readonly _openStore: () => Promise<Prefs>
+
+  constructor(
+    private readonly route: CurrentRoute,
+    options: PoemDetailOptions = {},
+  ) {
+    super()
+    this.homeLogic = options.homeLogic ?? find(HomeLogic)
+    this.random = options.random ?? mathRandom
+    this._openStore = options.openStore ?? openPrefs
+  }
+
+  override onInit(): void {
+    void this._openStore().then((prefs) => {
+      this.prefs ??= prefs
+    })
+  }
+
+  /**
+   * The card screen's first build. Study mode only marks the screen as set up. Review mode picks and
+   * counts the first item; while nothing is mastered yet (the store is still opening after a reload)
+   * there is nothing to pick, so it stays unset and the screen calls again when the progress changes.
+   */
+  setUp(mode: DetailMode): void {
+    if (this.state.currentIndex.value >= 0) return
+    const progress = this.homeLogic.getProgress(this._category()).value
+    if (mode === 'wg' && progress < 1) return
+    this.state.currentIndex.value = progress
+    if (mode === 'wg') void this.study()
+  }
+
+  /**
+   * Picks another mastered item and counts its view. The pick is made before anything waits, so the
+   * caller finds it in `currentIndex` at once; the count follows when the store is there.
+   */
+  async study(): Promise<void> {
+    const code = this._category()
+    const mastered = this.homeLogic.getProgress(code).value
+    if (!(mastered >= 1)) throw new RangeError(`nothing of ${code} is mastered yet: no item to review`)
+    let pick: number
+    do pick = this.random(mastered)
+    while (pick === this.state.currentIndex.value && mastered > 1)
+    this.state.currentIndex.value = pick
+
+    this.prefs ??= await this._openStore()
+    // The item this call picked, even if a later call has picked again meanwhile.
+    const key = studyCountKey(code, pick)
+    const count = (this.prefs.getInt(key) ?? 1) + 1
+    this.state.studyCount.value = count
+    this.prefs.setInt(key, count)
+  }
+
+  /** Marks the item at the progress as mastered: the progress grows by one and is persisted. */
+  next(): void {
+    const code = this._category()
+    this.homeLogic.setProgress(code, this.homeLogic.getProgress(code).value + 1)
+  }
+
+  override onClose(): void {
+    this.state.currentIndex.value = -1
+    this.state.studyCount.value = 0
+  }
+
+  private _category(): string {
+    const code = routeCategory(this.route)
+    if (code === null) throw new Error('the card screen needs the route parameter "type"')
+    return code
+  }
+}
+
+export interface CharacterTile {
+  readonly character: string
+  readonly syllable: string
+}
+
+/**
+ * One tile per character of the idiom (per code point, so a character beyond the basic plane stays
+ * whole), each with the syllable at the character's first occurrence: a repeated character reads the
+ * same both times. A syllable that the reading lacks is empty.
+ */
+export function characterTiles(word: string, pinyin: string): CharacterTile[] {
+  const characters = Array.from(word)
+  const syllables = pinyin === '' ? [] : pinyin.split(' ')
+  return characters.map((character) => ({ character, syllable: syllables[characters.indexOf(character)] ?? '' }))
+}
+
+/** A field of the idiom as shown: an unset field shows as empty instead of failing the card. */
+export function idiomText(idiom: IdiomEntity, field: IdiomField): string {
+  return idiom.isSet(field) ? idiom[field] : ''
+}
