@@ -113,7 +113,7 @@ describe('buildContent on the fixtures', () => {
   it('fails on a missing idiom file', () => {
     const root = temporary('project')
     expect(() => buildContent(root, fixtureSources([join(root, 'content', 'idioms', 'part2.json')]), null)).toThrow(
-      'content/idioms/part2.json: cannot read the file',
+      'content/idioms/part2.json: the file does not exist',
     )
   })
 })

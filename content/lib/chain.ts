@@ -5,7 +5,7 @@
 // None of our data packages carries word frequencies (pinyin-pro's dictionaries give every word the same
 // weight). Familiarity is estimated from CC-CEDICT itself: a character found in many headwords is a
 // common one, and an idiom is as familiar as the product of its characters' headword counts. Ties are
-// broken by the reading without tones, the reading, then the word, so the order never depends on anything else.
+// broken by the reading without tones, the reading, then the word, so the order depends on nothing else.
 import type { ChainWord } from './cedict'
 import { stripTones } from './pinyin'
 

@@ -112,7 +112,7 @@ describe('checkIdioms', () => {
 describe('readIdiomFile', () => {
   const dir = mkdtempSync(join(tmpdir(), 'idioms-'))
   it.each([
-    ['missing.json', null, 'cannot read the file'],
+    ['missing.json', null, 'the file does not exist'],
     ['broken.json', '[{"word": ', 'not valid JSON'],
     ['object.json', '{"word": "画蛇添足"}', 'the top level is not an array'],
   ])('refuses %s', (name, text, message) => {

@@ -35,8 +35,9 @@ export function readIdiomFile(path: string, label: string): IdiomFile | string {
   let text: string
   try {
     text = readFileSync(path, 'utf8')
-  } catch {
-    return `${label}: cannot read the file`
+  } catch (error) {
+    const missing = (error as NodeJS.ErrnoException).code === 'ENOENT'
+    return `${label}: ${missing ? 'the file does not exist' : 'cannot read the file'}`
   }
   let data: unknown
   try {

@@ -38,7 +38,6 @@ export class AdOverlay {
     })
     this.current = overlay
     this.layer.append(overlay)
-    close.focus({ preventScroll: true })
     return true
   }
 }

@@ -61,6 +61,5 @@ export class StandInPages {
       content.append(...placeholder(title))
     }
     this.layer.append(overlay)
-    back.focus({ preventScroll: true })
   }
 }

@@ -28,7 +28,8 @@ class MemoryPrefs implements Prefs {
 /** A route whose "type" the test changes, as the navigator's current route would. */
 function fakeRoute(type: string | undefined) {
   const current = ref<{ params: Record<string, string> }>({ params: type === undefined ? {} : { type } })
-  return { currentRoute: current, go: (next: string) => (current.value = { params: { type: next } }) } satisfies CurrentRoute & object
+  const route: CurrentRoute = { currentRoute: current }
+  return { ...route, go: (next: string) => (current.value = { params: { type: next } }) }
 }
 
 /** Answers the given draws in order and records the bound of every draw. */
@@ -274,6 +275,8 @@ describe('PoemDetailLogic life cycle', () => {
   })
 
   it('finds the registered HomeLogic when none is given', () => {
+    // Registering starts it; its loading is not what this test is about.
+    vi.spyOn(HomeLogic.prototype, 'onInit').mockImplementation(() => {})
     const registered = put(new HomeLogic())
     const logic = new PoemDetailLogic(fakeRoute('cy'))
     expect(logic.homeLogic).toBe(registered)
