@@ -10,6 +10,7 @@ import { noticeFacts, noticeText } from './notice'
 import { jsonFile, sizes, textFile, writeFiles, type OutputFile, type SizeRow } from './output'
 import {
   authorIds,
+  keepingCommonGlyphs,
   poemsOf,
   shijingTexts,
   songciTexts,
@@ -75,7 +76,7 @@ export function buildContent(root: string, sources: ContentSources, outDir: stri
   if (check.errors.length > 0) throw new ContentError(check.errors)
 
   // The OpenCC standard set, not the Taiwan one: "tw" turns every 著 into 着, also in "文章著" and names.
-  const simplify = OpenCC.Converter({ from: 't', to: 'cn' })
+  const simplify = keepingCommonGlyphs(OpenCC.Converter({ from: 't', to: 'cn' }))
   let texts
   try {
     texts = {

@@ -7,6 +7,7 @@ import {
   authorIds,
   ciTitle,
   fullWidthPunctuation,
+  keepingCommonGlyphs,
   poemsOf,
   shijingTexts,
   songciTexts,
@@ -42,6 +43,16 @@ describe('fullWidthPunctuation', () => {
     ['全角，不变。', '全角，不变。'],
   ])('%s → %s', (line, expected) => {
     expect(fullWidthPunctuation(line)).toBe(expected)
+  })
+})
+
+describe('keepingCommonGlyphs', () => {
+  it('keeps a source character whose simplified form lies outside the main CJK block', () => {
+    const keep = keepingCommonGlyphs(simplify)
+    expect(simplify('昔日太宗拳毛騧')).toBe('昔日太宗拳毛䯄')
+    expect(keep('昔日太宗拳毛騧')).toBe('昔日太宗拳毛騧')
+    expect(keep('騧馬過後')).toBe('騧马过后')
+    expect(keep('白頭宮女在')).toBe('白头宫女在')
   })
 })
 

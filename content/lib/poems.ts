@@ -23,6 +23,23 @@ export interface PoemText {
 
 export type Convert = (text: string) => string
 
+const COMMON_HAN = /^[\u4e00-\u9fff]$/
+
+/**
+ * OpenCC maps a few rare traditional characters (貙, 騧) to simplified forms outside the main CJK block
+ * (䝙, 䯄) that many phone fonts lack. Where that happens the source character stays.
+ */
+export function keepingCommonGlyphs(convert: Convert): Convert {
+  return (text) => {
+    const source = [...text]
+    const converted = [...convert(text)]
+    if (converted.length !== source.length) return converted.join('')
+    return converted
+      .map((c, i) => (c !== source[i] && /\p{Script=Han}/u.test(c) && !COMMON_HAN.test(c) ? source[i] : c))
+      .join('')
+  }
+}
+
 export class SourceError extends Error {}
 
 function fail(label: string, message: string): never {

@@ -9,10 +9,6 @@ export class AdOverlay {
     private readonly onClosed: () => void,
   ) {}
 
-  get showing(): boolean {
-    return this.current !== null
-  }
-
   /** Shows the advertisement; false when one is on screen already (a host shows one at a time). */
   show(): boolean {
     if (this.current) return false

@@ -1,0 +1,384 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '../../../app/vant_parts'
+import { readTextAsset } from '../../../utils/assets'
+import { easeOut } from './scroll_controller'
+import { DICTIONARY_PATH, TabThreeLogic, TOO_SHORT_TOAST, VICTORY_TEXT } from './tab_three_logic'
+
+vi.mock('../../../utils/assets', () => ({ readTextAsset: vi.fn() }))
+vi.mock('../../../app/vant_parts', () => ({ showToast: vi.fn() }))
+
+interface Entry {
+  word: unknown
+  pinyin?: unknown
+}
+
+// A, then B and C, whose readings begin with A's last syllable "yì"; D begins with no such syllable.
+const A = { word: '一心一意', pinyin: 'yī xīn yī yì' }
+const B = { word: '意气风发', pinyin: 'yì qì fēng fā' }
+const C = { word: '意味深长', pinyin: 'yì wèi shēn cháng' }
+const D = { word: '风和日丽', pinyin: 'fēng hé rì lì' }
+// One word under two readings with different last syllables, and an answer for each of them.
+const TWICE_FIRST = { word: '重于泰山', pinyin: 'zhòng yú tài shān' }
+const TWICE_LATER = { word: '重于泰山', pinyin: 'chóng yú tài shuǐ' }
+const SHUI = { word: '水落石出', pinyin: 'shuǐ luò shí chū' }
+const SHAN = { word: '山清水秀', pinyin: 'shān qīng shuǐ xiù' }
+
+/** A started controller over `entries`, read as the dictionary file; `random` picks the opening. */
+async function logicWith(entries: readonly Entry[] | string, random: () => number = () => 0): Promise<TabThreeLogic> {
+  vi.mocked(readTextAsset).mockResolvedValueOnce(typeof entries === 'string' ? entries : JSON.stringify(entries))
+  const logic = new TabThreeLogic(random)
+  logic.onInit()
+  await flushPromises()
+  return logic
+}
+
+/** The app's answers to `inputs`, said in turn after the opening. */
+function answers(logic: TabThreeLogic, inputs: readonly string[]): string[] {
+  return inputs.map((input) => {
+    logic.reply(input)
+    return logic.state.messages.value.at(-1) ?? ''
+  })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.mocked(readTextAsset).mockReset()
+  vi.mocked(showToast).mockClear()
+})
+
+describe('reading the dictionary', () => {
+  it('reads the chain dictionary once, in file order, through the map conversion', async () => {
+    const logic = await logicWith([A, B, C])
+    expect(readTextAsset).toHaveBeenCalledTimes(1)
+    expect(readTextAsset).toHaveBeenCalledWith(DICTIONARY_PATH)
+    expect(logic.state.idioms).toEqual([A, B, C])
+  })
+
+  it('keeps the other keys of an entry and skips entries without a text word and reading', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const logic = await logicWith([
+      { word: 7, pinyin: 'qī' },
+      { word: '缺少读音' },
+      { ...A, explanation: '专心' },
+      { word: '读音非文', pinyin: ['dú'] },
+      B,
+    ])
+    expect(logic.state.idioms).toEqual([{ ...A, explanation: '专心' }, B])
+    expect(log).toHaveBeenCalledTimes(1)
+    expect(String(log.mock.calls[0][0])).toContain('skipped 3 entries')
+  })
+
+  it.each([
+    ['a missing file', null],
+    ['text that is not JSON', '[{"word":'],
+    ['a JSON value that is not a list', '{"word":"一心一意"}'],
+    ['a list with an element that is no object', JSON.stringify([A, 'word'])],
+  ])('leaves the dictionary empty after %s, and start does nothing', async (_case, text) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    if (text === null) vi.mocked(readTextAsset).mockRejectedValueOnce(new Error('404 Not Found'))
+    else vi.mocked(readTextAsset).mockResolvedValueOnce(text)
+    const logic = new TabThreeLogic(() => 0)
+    logic.onInit()
+    await flushPromises()
+    expect(logic.state.idioms).toEqual([])
+    // One console line: ours for a failed read or parse, the conversion layer's for a wrong shape.
+    expect(log.mock.calls.length + error.mock.calls.length).toBe(1)
+    logic.start()
+    expect(logic.state.isStarted.value).toBe(false)
+    expect(logic.state.messages.value).toEqual([])
+  })
+
+  it('start before the dictionary has arrived does nothing; once it has arrived, start works', async () => {
+    let deliver: (text: string) => void = () => {}
+    vi.mocked(readTextAsset).mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)))
+    const logic = new TabThreeLogic(() => 0)
+    logic.onInit()
+    logic.start()
+    expect([logic.state.isStarted.value, logic.state.messages.value]).toEqual([false, []])
+    deliver(JSON.stringify([D]))
+    await flushPromises()
+    logic.start()
+    expect([logic.state.isStarted.value, logic.state.messages.value]).toEqual([true, [D.word]])
+  })
+
+  it('a dictionary that arrives after onClose is not kept', async () => {
+    let deliver: (text: string) => void = () => {}
+    vi.mocked(readTextAsset).mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)))
+    const logic = new TabThreeLogic()
+    logic.onInit()
+    logic.onClose()
+    deliver(JSON.stringify([A]))
+    await flushPromises()
+    expect(logic.state.idioms).toEqual([])
+  })
+})
+
+describe('start', () => {
+  it('with an empty dictionary leaves isStarted false and messages empty', async () => {
+    const logic = await logicWith([])
+    logic.start()
+    expect(logic.state.isStarted.value).toBe(false)
+    expect(logic.state.messages.value).toEqual([])
+  })
+
+  it('with one entry opens with that word, and replaces a whole game by one opening idiom', async () => {
+    const logic = await logicWith([A])
+    logic.start()
+    expect(logic.state.messages.value).toEqual([A.word])
+    logic.reply(D.word)
+    logic.reply(A.word)
+    expect(logic.state.messages.value).toHaveLength(5)
+    logic.start()
+    expect(logic.state.messages.value).toEqual([A.word])
+    expect(logic.state.isStarted.value).toBe(true)
+  })
+
+  it.each([
+    [0, A.word],
+    [0.25, B.word],
+    [0.5, C.word],
+    [0.999, D.word],
+    // A source that returns 1 still names an entry.
+    [1, D.word],
+  ])('opens with the entry that the random value %s picks uniformly', async (value, opening) => {
+    const logic = await logicWith([A, B, C, D], () => value)
+    logic.start()
+    expect(logic.state.messages.value).toEqual([opening])
+  })
+})
+
+describe('the app’s answer', () => {
+  it.each<{ name: string; dictionary: Entry[]; opening?: number; inputs: string[]; expected: string[] }>([
+    {
+      name: 'answers A with B, then C, then gives up: nothing said twice by the app',
+      dictionary: [A, B, C, D],
+      opening: 0.8,
+      inputs: [A.word, A.word, A.word],
+      expected: [B.word, C.word, VICTORY_TEXT],
+    },
+    {
+      name: 'never answers an idiom with itself',
+      dictionary: [D, { word: '天外有天', pinyin: 'tiān wài yǒu tiān' }, { word: '天长地久', pinyin: 'tiān cháng dì jiǔ' }],
+      inputs: ['天外有天'],
+      expected: ['天长地久'],
+    },
+    {
+      name: 'an idiom whose last syllable begins itself only is answered with the victory text',
+      dictionary: [D, { word: '天外有天', pinyin: 'tiān wài yǒu tiān' }],
+      inputs: ['天外有天'],
+      expected: [VICTORY_TEXT],
+    },
+    {
+      name: 'accepts again the idiom the app has said, and an idiom that does not follow the app’s',
+      dictionary: [A, B, C, { word: '长治久安', pinyin: 'cháng zhì jiǔ ān' }],
+      inputs: [A.word, C.word],
+      expected: [B.word, '长治久安'],
+    },
+    {
+      name: 'a last syllable that begins no reading gives the victory text',
+      dictionary: [A, B, D],
+      inputs: [D.word],
+      expected: [VICTORY_TEXT],
+    },
+    {
+      name: 'four characters that are no word of the dictionary give the victory text',
+      dictionary: [A, B, C],
+      inputs: ['一心二意'],
+      expected: [VICTORY_TEXT],
+    },
+    {
+      name: 'a syllable that only begins a longer one does not match it',
+      dictionary: [
+        { word: '甲乙丙八', pinyin: 'jiǎ yǐ bǐng bā' },
+        { word: '斑驳陆离', pinyin: 'bān bó lù lí' },
+        { word: '八面玲珑', pinyin: 'bā miàn líng lóng' },
+      ],
+      inputs: ['甲乙丙八'],
+      expected: ['八面玲珑'],
+    },
+    {
+      name: 'syllables that differ in a tone mark or in case do not match',
+      dictionary: [
+        { word: '甲乙丙八', pinyin: 'jiǎ yǐ bǐng bā' },
+        { word: '拔苗助长', pinyin: 'bá miáo zhù zhǎng' },
+        { word: '大写读音', pinyin: 'Bā xiě dú yīn' },
+        { word: '无调读音', pinyin: 'ba wú diào yīn' },
+      ],
+      inputs: ['甲乙丙八'],
+      expected: [VICTORY_TEXT],
+    },
+    {
+      name: 'a reading that ends with a space gives an empty last syllable: the victory text',
+      dictionary: [{ word: '末尾空格', pinyin: 'mò wěi kōng ' }, { word: '空前绝后', pinyin: ' kōng qián jué hòu' }],
+      inputs: ['末尾空格'],
+      expected: [VICTORY_TEXT],
+    },
+    {
+      name: 'only the first entry with a word gives its last syllable',
+      dictionary: [D, TWICE_FIRST, TWICE_LATER, SHUI, SHAN],
+      inputs: [TWICE_FIRST.word],
+      expected: [SHAN.word],
+    },
+    {
+      name: 'a later entry with the same word and another reading can still answer',
+      dictionary: [D, TWICE_FIRST, TWICE_LATER, { word: '心事重重', pinyin: 'xīn shì chóng chóng' }],
+      inputs: ['心事重重'],
+      expected: [TWICE_LATER.word],
+    },
+  ])('$name', async ({ dictionary, opening = 0, inputs, expected }) => {
+    const logic = await logicWith(dictionary, () => opening)
+    logic.start()
+    expect(answers(logic, inputs)).toEqual(expected)
+  })
+
+  it('each reply adds exactly two messages, the user’s text first', async () => {
+    const logic = await logicWith([A, B, C, D])
+    logic.start()
+    const before = [...logic.state.messages.value]
+    logic.reply(A.word)
+    expect(logic.state.messages.value).toEqual([...before, A.word, B.word])
+    logic.reply('一心二意')
+    expect(logic.state.messages.value).toEqual([...before, A.word, B.word, '一心二意', VICTORY_TEXT])
+  })
+})
+
+describe('isFinished', () => {
+  it('is false with no messages and after an idiom, true after the victory text, false again after start', async () => {
+    const logic = await logicWith([A, B, D])
+    const seen = [logic.isFinished()]
+    logic.start()
+    seen.push(logic.isFinished())
+    logic.reply(A.word)
+    seen.push(logic.isFinished())
+    logic.reply(D.word)
+    seen.push(logic.isFinished())
+    logic.start()
+    seen.push(logic.isFinished())
+    expect(seen).toEqual([false, false, false, true, false])
+  })
+})
+
+describe('send', () => {
+  it.each([
+    ['three characters', '一心一', true],
+    ['letters of an unfinished composition', '一心yi', true],
+    ['four characters', '一心一意', false],
+  ])('with %s', async (_case, text, tooShort) => {
+    const logic = await logicWith([A, B, C])
+    logic.start()
+    logic.state.textController.setText(text)
+    logic.send()
+    if (tooShort) {
+      expect(showToast).toHaveBeenCalledWith(TOO_SHORT_TOAST)
+      expect(logic.state.textController.text.value).toBe(text)
+      expect(logic.state.messages.value).toHaveLength(1)
+    } else {
+      expect(showToast).not.toHaveBeenCalled()
+      expect(logic.state.textController.text.value).toBe('')
+      expect(logic.state.messages.value.slice(1)).toEqual([A.word, B.word])
+    }
+  })
+
+  it('after the victory text only empties the input', async () => {
+    const logic = await logicWith([A, B])
+    logic.start()
+    logic.reply('一心二意')
+    logic.state.textController.setText('一心一')
+    logic.send()
+    expect(logic.state.textController.text.value).toBe('')
+    expect(logic.state.messages.value).toEqual([A.word, '一心二意', VICTORY_TEXT])
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('the delayed scroll', () => {
+  /** A list element with a fixed box; scrollTop is clamped to the extent as a browser does. */
+  function listElement(clientHeight: number, scrollHeight: number) {
+    const element = document.createElement('div')
+    let top = 0
+    let content = scrollHeight
+    Object.defineProperty(element, 'clientHeight', { get: () => clientHeight })
+    Object.defineProperty(element, 'scrollHeight', { get: () => content })
+    Object.defineProperty(element, 'scrollTop', {
+      get: () => top,
+      set: (value: number) => (top = Math.max(0, Math.min(value, content - clientHeight))),
+    })
+    document.body.append(element)
+    return { element, grow: (height: number) => (content = height) }
+  }
+
+  it('waits 100 ms, reads the extent then, and moves there over 300 ms with ease-out', async () => {
+    const logic = await logicWith([A, B, C])
+    const { element, grow } = listElement(400, 600)
+    logic.state.scrollController.attach(element)
+    logic.start()
+    logic.reply(A.word)
+    // The two new rows are laid out after the call; the extent is read when the delay ends.
+    grow(1000)
+    vi.advanceTimersByTime(99)
+    expect(element.scrollTop).toBe(0)
+
+    vi.advanceTimersByTime(1)
+    const frames: number[] = []
+    for (let elapsed = 0; elapsed < 400; elapsed += 16) {
+      vi.advanceTimersByTime(16)
+      frames.push(element.scrollTop)
+    }
+    expect(frames.at(-1)).toBe(600)
+    expect([...frames].sort((a, b) => a - b)).toEqual(frames)
+    // Ease-out runs ahead of a straight line: past the middle of the way well before half the time.
+    const firstPastMiddle = frames.findIndex((top) => top >= 300)
+    expect(firstPastMiddle).toBeGreaterThan(0)
+    expect(firstPastMiddle * 16).toBeLessThan(150)
+  })
+
+  it('start does not move the list; a list that is not on screen is left alone', async () => {
+    const logic = await logicWith([A, B, C])
+    const { element } = listElement(400, 1000)
+    logic.state.scrollController.attach(element)
+    logic.start()
+    element.scrollTop = 120
+    vi.advanceTimersByTime(1000)
+    expect(element.scrollTop).toBe(120)
+
+    element.remove()
+    logic.reply(A.word)
+    expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
+    expect(element.scrollTop).toBe(120)
+
+    logic.state.scrollController.detach()
+    logic.reply(A.word)
+    expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
+  })
+
+  it('onClose releases the input text and cancels a pending scroll', async () => {
+    const logic = await logicWith([A, B, C])
+    const { element } = listElement(400, 1000)
+    logic.state.scrollController.attach(element)
+    logic.start()
+    logic.reply(A.word)
+    logic.state.textController.setText('一心')
+    logic.onClose()
+    vi.advanceTimersByTime(1000)
+    expect(element.scrollTop).toBe(0)
+    expect(logic.state.textController.isDisposed).toBe(true)
+    logic.state.textController.setText('一心一意')
+    expect(logic.state.textController.text.value).toBe('')
+  })
+})
+
+describe('easeOut', () => {
+  it.each([
+    [0, 0],
+    [0.25, 0.37814],
+    [0.5, 0.68464],
+    [1, 1],
+  ])('at %s is %s, as the cubic Bézier (0, 0), (0.58, 1) gives', (t, y) => {
+    expect(easeOut(t)).toBeCloseTo(y, 3)
+  })
+})
