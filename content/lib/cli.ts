@@ -16,7 +16,12 @@ export function runContentBuild(): number {
     console.error(`content build failed: ${error.problems.length} problem(s); nothing was written`)
     return 1
   }
-  for (const warning of result.warnings) console.warn(`warning: ${warning}`)
+  if (result.needlessNotes.length > 0) {
+    console.log(
+      `${result.needlessNotes.length} idiom(s) have a "note" although their pinyin agrees with the reference ` +
+        `(CC-CEDICT, else pinyin-pro without tone sandhi): ${result.needlessNotes.join(', ')}`,
+    )
+  }
   const reasons = new Map<string, string[]>()
   for (const s of result.skipped) reasons.set(s.reason, [...(reasons.get(s.reason) ?? []), `${s.word} [${s.pinyin}]`])
   for (const [reason, words] of reasons) {

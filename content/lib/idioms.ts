@@ -27,7 +27,8 @@ export interface ReadingReference {
 export interface IdiomCheck {
   idioms: Idiom[]
   errors: string[]
-  warnings: string[]
+  /** Entries with a "note" although their reading agrees with the reference, e.g. `part1.json #3 "一鼓作气"`. */
+  needlessNotes: string[]
 }
 
 /** Reads one list; a missing file, broken JSON or a top level that is no array is an error message. */
@@ -60,6 +61,54 @@ export function wordsOf(files: IdiomFile[]): Set<string> {
   return words
 }
 
+function fieldsOf(entry: Record<string, unknown>, problems: string[]): Partial<Idiom> {
+  for (const key of Object.keys(entry)) {
+    if (key !== NOTE && !(IDIOM_KEYS as readonly string[]).includes(key)) problems.push(`unknown key "${key}"`)
+  }
+  const fields: Partial<Idiom> = {}
+  for (const key of IDIOM_KEYS) {
+    const value = entry[key]
+    if (value === undefined) problems.push(`"${key}" is missing`)
+    else if (typeof value !== 'string') problems.push(`"${key}" is not a text`)
+    // Composed and decomposed tone marks look alike but would not compare equal in the chain game.
+    else fields[key] = value.normalize('NFC')
+  }
+  const note = entry[NOTE]
+  if (note !== undefined && (typeof note !== 'string' || note.trim() === '')) {
+    problems.push('"note" must be a non-empty text')
+  }
+  return fields
+}
+
+/** The rules of form; true when word and pinyin are fit for comparing with the reference. */
+function checkForm(fields: Partial<Idiom>, problems: string[]): boolean {
+  const { word, pinyin, abbreviation, explanation, derivation } = fields
+  const wordFits = word !== undefined && isFourHan(word)
+  if (word !== undefined && !wordFits) problems.push(`word "${word}" is not 4 Han characters`)
+  if (explanation !== undefined && explanation.trim() === '') problems.push('explanation is empty')
+  if (derivation !== undefined && derivation.trim() === '') problems.push('derivation is empty')
+  if (pinyin === undefined) return false
+
+  const syllables = pinyin.split(' ')
+  if (pinyin.trim() !== pinyin || syllables.includes('')) {
+    problems.push(`pinyin "${pinyin}" must be syllables separated by single spaces`)
+    return false
+  }
+  const bad = syllables.find((s) => !isMarkedSyllable(s))
+  if (bad !== undefined) {
+    problems.push(`pinyin syllable "${bad}" is not lower-case pinyin with tone marks`)
+    return false
+  }
+  if (word !== undefined && syllables.length !== word.length) {
+    problems.push(`pinyin has ${syllables.length} syllables for ${word.length} characters`)
+    return false
+  }
+  if (abbreviation !== undefined && abbreviation !== abbreviationOf(pinyin)) {
+    problems.push(`abbreviation "${abbreviation}" should be "${abbreviationOf(pinyin)}"`)
+  }
+  return wordFits
+}
+
 /**
  * Checks every entry of the lists, in order, and returns the idioms with exactly the six keys.
  * Any error means the list must not ship; all errors are collected so one run shows them all.
@@ -67,7 +116,7 @@ export function wordsOf(files: IdiomFile[]): Set<string> {
 export function checkIdioms(files: IdiomFile[], reference: ReadingReference): IdiomCheck {
   const idioms: Idiom[] = []
   const errors: string[] = []
-  const warnings: string[] = []
+  const needlessNotes: string[] = []
   const firstPlace = new Map<string, string>()
 
   for (const file of files) {
@@ -80,63 +129,26 @@ export function checkIdioms(files: IdiomFile[], reference: ReadingReference): Id
       const entry = raw as Record<string, unknown>
       const name = typeof entry.word === 'string' ? `${place} "${entry.word}"` : place
       const problems: string[] = []
+      const fields = fieldsOf(entry, problems)
+      const comparable = checkForm(fields, problems)
 
-      for (const key of Object.keys(entry)) {
-        if (key !== NOTE && !(IDIOM_KEYS as readonly string[]).includes(key)) problems.push(`unknown key "${key}"`)
-      }
-      const fields: Partial<Idiom> = {}
-      for (const key of IDIOM_KEYS) {
-        const value = entry[key]
-        if (value === undefined) problems.push(`"${key}" is missing`)
-        else if (typeof value !== 'string') problems.push(`"${key}" is not a text`)
-        // Composed and decomposed tone marks look alike but would not compare equal in the chain game.
-        else fields[key] = value.normalize('NFC')
-      }
-      const note = entry[NOTE]
-      if (note !== undefined && (typeof note !== 'string' || note.trim() === '')) {
-        problems.push('"note" must be a non-empty text')
-      }
-
-      const { word, pinyin, abbreviation, explanation, derivation } = fields
-      let readingWellFormed = false
-      if (word !== undefined && !isFourHan(word)) problems.push(`word "${word}" is not 4 Han characters`)
-      if (pinyin !== undefined) {
-        const syllables = pinyin.split(' ')
-        if (pinyin.trim() !== pinyin || syllables.includes('')) {
-          problems.push(`pinyin "${pinyin}" must be syllables separated by single spaces`)
-        } else {
-          const bad = syllables.filter((s) => !isMarkedSyllable(s))
-          if (bad.length > 0) {
-            problems.push(`pinyin syllable "${bad[0]}" is not lower-case pinyin with tone marks`)
-          } else if (word !== undefined && syllables.length !== word.length) {
-            problems.push(`pinyin has ${syllables.length} syllables for ${word.length} characters`)
-          } else {
-            readingWellFormed = true
-          }
-        }
-        if (readingWellFormed && abbreviation !== undefined && abbreviation !== abbreviationOf(pinyin)) {
-          problems.push(`abbreviation "${abbreviation}" should be "${abbreviationOf(pinyin)}"`)
-        }
-      }
-      if (explanation !== undefined && explanation.trim() === '') problems.push('explanation is empty')
-      if (derivation !== undefined && derivation.trim() === '') problems.push('derivation is empty')
-
+      const { word, pinyin } = fields
       if (word !== undefined) {
         const first = firstPlace.get(word)
         if (first !== undefined) problems.push(`duplicate of ${first}`)
         else firstPlace.set(word, place)
       }
 
-      if (readingWellFormed && word !== undefined && pinyin !== undefined && isFourHan(word)) {
+      if (comparable && word !== undefined && pinyin !== undefined) {
         const known = reference.cedict(word)
-        const expected = known ?? [reference.fallback(word).toLowerCase()]
+        const expected = known ?? [reference.fallback(word)]
         const agrees = expected.some((reading) => reading.toLowerCase() === pinyin)
         const source = known ? 'CC-CEDICT' : 'pinyin-pro'
-        const shown = expected.map((r) => `"${r}"`).join(' or ')
-        if (!agrees && note === undefined) {
+        if (!agrees && entry[NOTE] === undefined) {
+          const shown = expected.map((r) => `"${r}"`).join(' or ')
           problems.push(`pinyin "${pinyin}" disagrees with ${source} ${shown} (add a "note" if the reading was reviewed)`)
-        } else if (agrees && note !== undefined) {
-          warnings.push(`${name}: has a "note" but its pinyin agrees with ${source}`)
+        } else if (agrees && entry[NOTE] !== undefined) {
+          needlessNotes.push(name)
         }
       }
 
@@ -148,5 +160,5 @@ export function checkIdioms(files: IdiomFile[], reference: ReadingReference): Id
       }
     })
   }
-  return { idioms, errors, warnings }
+  return { idioms, errors, needlessNotes }
 }

@@ -31,8 +31,8 @@ export function noticeFacts(poetryPackage: string, cedictPackage: string): Notic
 }
 
 export function noticeText(facts: NoticeFacts): string {
-  const dataDate = facts.cedictDataDate ? `（数据日期 ${facts.cedictDataDate}）` : ''
-  const dataDateEn = facts.cedictDataDate ? ` (data of ${facts.cedictDataDate})` : ''
+  const dataDate = facts.cedictDataDate ? `，数据日期 ${facts.cedictDataDate}` : ''
+  const dataDateEn = facts.cedictDataDate ? `, data of ${facts.cedictDataDate}` : ''
   return `青灯学堂 内容文件来源与许可
 Sources and licences of the content files of 青灯学堂
 

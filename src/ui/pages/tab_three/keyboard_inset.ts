@@ -31,16 +31,17 @@ export function useKeyboardInset(area: Ref<HTMLElement | null>, isActive: () => 
     window.visualViewport?.addEventListener('resize', schedule)
     window.visualViewport?.addEventListener('scroll', schedule)
     window.addEventListener('resize', schedule)
-    area.value?.addEventListener('focusin', schedule)
-    area.value?.addEventListener('focusout', schedule)
+    // On the document: the area itself may not be there yet when this view mounts.
+    document.addEventListener('focusin', schedule)
+    document.addEventListener('focusout', schedule)
   })
   onBeforeUnmount(() => {
     cancelAnimationFrame(frame)
     window.visualViewport?.removeEventListener('resize', schedule)
     window.visualViewport?.removeEventListener('scroll', schedule)
     window.removeEventListener('resize', schedule)
-    area.value?.removeEventListener('focusin', schedule)
-    area.value?.removeEventListener('focusout', schedule)
+    document.removeEventListener('focusin', schedule)
+    document.removeEventListener('focusout', schedule)
   })
   return inset
 }

@@ -8,10 +8,7 @@ import { DICTIONARY_PATH, TabThreeLogic, TOO_SHORT_TOAST, VICTORY_TEXT } from '.
 vi.mock('../../../utils/assets', () => ({ readTextAsset: vi.fn() }))
 vi.mock('../../../app/vant_parts', () => ({ showToast: vi.fn() }))
 
-interface Entry {
-  word: unknown
-  pinyin?: unknown
-}
+type Entry = { word?: unknown; pinyin?: unknown; [key: string]: unknown }
 
 // A, then B and C, whose readings begin with A's last syllable "yì"; D begins with no such syllable.
 const A = { word: '一心一意', pinyin: 'yī xīn yī yì' }

@@ -3,8 +3,8 @@ import { FocusNode } from '../../../utils/focus_node'
 import { ScrollController } from './scroll_controller'
 import { TextController } from './text_controller'
 
-/** One entry of the chain dictionary: a text-keyed map with at least a text "word" and "pinyin". */
-export type ChainEntry = Record<string, unknown> & { readonly word: string; readonly pinyin: string }
+/** One entry of the chain dictionary: a text-keyed map; the game reads its text "word" and "pinyin" only. */
+export type ChainEntry = { readonly word: string; readonly pinyin: string }
 
 export class TabThreeState {
   /** True once a game has been started; never set back. */

@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium'
+import { BENCH } from './paths'
+
+/** A phone: 390 × 844 CSS pixels, touch, 3× pixels, Chinese locale. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const
+
+/** A mid-range phone is about four times slower than these machines' cores. */
+export const CPU_SLOWDOWN = 4
+
+/** A fair 4G link: about 9 Mbit/s down, 170 ms round trip. */
+export const LINK_4G = {
+  offline: false,
+  latency: 170,
+  downloadThroughput: (9 * 1024 * 1024) / 8,
+  uploadThroughput: (3 * 1024 * 1024) / 8,
+} as const
+
+export type Network = 'local' | '4g'
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs(), ...extraArgs] })
+}
+
+const probeSource = readFileSync(join(BENCH, 'lib', 'page_probe.js'), 'utf8')
+
+export interface ProbeOptions {
+  /** Inject a host that answers every call with null (the app's pages only). */
+  host?: boolean
+  /** What the first screen shows when it is ready: texts with how often each is on screen. */
+  ready?: { texts: { text: string; count: number }[]; images: boolean }
+  /** Paths (ending) of the files whose decoding makes "content ready". */
+  contentFiles?: string[]
+  /** Store values to seed before the page runs. */
+  store?: Record<string, string>
+}
+
+export interface BenchPage {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+/** A fresh context (empty cache and store) with a throttled page and the probe installed. */
+export async function openPage(browser: Browser, probe: ProbeOptions, network: Network, slowdown = CPU_SLOWDOWN): Promise<BenchPage> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  if (network === '4g') {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', LINK_4G)
+  }
+  const options = { host: probe.host ?? false, ready: probe.ready ?? null, contentFiles: probe.contentFiles ?? [] }
+  const store = probe.store ?? {}
+  await page.addInitScript({
+    content:
+      `window.__benchOptions = ${JSON.stringify(options)};\n` +
+      `try { for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v) } catch {}\n` +
+      probeSource,
+  })
+  return { context, page, cdp, close: () => context.close() }
+}
+
+/** The JS heap in use after a full collection, in bytes. */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}

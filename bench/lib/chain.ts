@@ -1,0 +1,58 @@
+import type { Browser } from 'playwright-core'
+import { CPU_SLOWDOWN, openPage } from './browser'
+import { waitInPage } from './measure'
+import { median } from './stats'
+
+export interface ChainSetup {
+  entries: number
+  input: string
+  answer: string
+  steps: number
+}
+
+export interface ChainResult {
+  setup: ChainSetup
+  /** Median of each run's calls, per run, in ms. */
+  reply: number[]
+  bare: number[]
+}
+
+export interface ChainBench {
+  /** How much slower a fixed loop ran at the throttled rate than at full speed: the slowdown really applied. */
+  slowdown: number
+  real: ChainResult
+  synthetic: ChainResult
+}
+
+/** The game's answer beside a bare loop making the same two walks, at the phone's CPU speed, in one page. */
+export async function chainBench(browser: Browser, url: string, runs: number, calls: number, syntheticEntries: number): Promise<ChainBench> {
+  const bench = await openPage(browser, {}, 'local', 1)
+  try {
+    const { page, cdp } = bench
+    await page.goto(url)
+    await waitInPage(page, 'window.__chain', 'the chain page', 20000)
+    const fast = median([await spin(), await spin(), await spin()])
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const slow = median([await spin(), await spin(), await spin()])
+
+    const measure = async (kind: 'real' | 'synthetic'): Promise<ChainResult> => {
+      const setup = (await page.evaluate(`window.__chain.setUp(${JSON.stringify(kind)}, ${syntheticEntries})`)) as ChainSetup
+      // One unmeasured round lets the engine compile both walks before they are timed.
+      await page.evaluate(`window.__chain.measure(3)`)
+      const result: ChainResult = { setup, reply: [], bare: [] }
+      for (let run = 0; run < runs; run++) {
+        const times = (await page.evaluate(`window.__chain.measure(${calls})`)) as { reply: number[]; bare: number[] }
+        result.reply.push(median(times.reply))
+        result.bare.push(median(times.bare))
+      }
+      return result
+    }
+    return { slowdown: slow / fast, real: await measure('real'), synthetic: await measure('synthetic') }
+
+    async function spin(): Promise<number> {
+      return (await page.evaluate('window.__chain.spin()')) as number
+    }
+  } finally {
+    await bench.close()
+  }
+}

@@ -1,0 +1,20 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+
+// The sizes a server with precompressed files would send: strongest settings, computed once per file.
+export function gzipSize(data: Uint8Array): number {
+  return gzip(data).length
+}
+
+export function brotliSize(data: Uint8Array): number {
+  return brotli(data).length
+}
+
+export function gzip(data: Uint8Array): Buffer {
+  return gzipSync(data, { level: 9 })
+}
+
+export function brotli(data: Uint8Array): Buffer {
+  return brotliCompressSync(data, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+  })
+}

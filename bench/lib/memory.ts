@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser } from 'playwright-core'
+import { heapUsed, openPage } from './browser'
+import { contentReadyTime, readyTime, settle, waitInPage } from './measure'
+import { CATEGORY_FILES, CHAIN_FILE, SITE_CONTENT } from './paths'
+import { MASTERED_TEXT, STUDY_TEXT, type FirstScreen } from './startup'
+
+export interface Memory {
+  /** JS heap in use after a full collection, bytes. */
+  afterStart: number
+  afterTaps: number
+  afterReplies: number | null
+  taps: number
+  replies: number
+  note: string[]
+}
+
+const VICTORY = '恭喜您获得胜利'
+
+/**
+ * The app's heap after start, after `taps` "已掌握" (through the categories in order as each runs out)
+ * and after `replies` chain replies. Full speed: heap sizes do not depend on the CPU.
+ */
+export async function memoryRun(browser: Browser, url: string, screen: FirstScreen, taps: number, replies: number): Promise<Memory> {
+  const contentPaths = CATEGORY_FILES.map((name) => `assets/json/${name}`)
+  const bench = await openPage(browser, { host: true, ready: screen, contentFiles: contentPaths }, 'local', 1)
+  const note: string[] = []
+  try {
+    const { page, cdp } = bench
+    await page.goto(url, { waitUntil: 'commit' })
+    await readyTime(page, 20000)
+    await contentReadyTime(page, 20000)
+    await settle(page, 500)
+    const afterStart = await heapUsed(cdp)
+
+    let tapped = 0
+    for (let category = 0; category < 4 && tapped < taps; category++) {
+      await page.getByText(STUDY_TEXT, { exact: true }).nth(category).tap()
+      await waitInPage(page, `document.evaluate('count(//*[text()[normalize-space(.)="${MASTERED_TEXT}"]])', document, null, XPathResult.NUMBER_TYPE, null).numberValue > 0`, 'the card screen', 10000)
+      tapped += (await page.evaluate(`window.__bench.tapRepeatedly(${JSON.stringify(MASTERED_TEXT)}, ${taps - tapped})`)) as number
+      if (tapped < taps) {
+        await page.getByRole('button', { name: '返回' }).tap()
+        await page.waitForTimeout(400)
+      }
+    }
+    if (tapped < taps) note.push(`only ${tapped} items in the four lists`)
+    const afterTaps = await heapUsed(cdp)
+
+    let sent = 0
+    let afterReplies: number | null = null
+    await page.getByRole('button', { name: '返回' }).tap()
+    await page.waitForTimeout(400)
+    await page.getByRole('tab', { name: '接龙' }).tap()
+    await page.waitForTimeout(600)
+    const start = page.getByText('立即开始', { exact: true })
+    if ((await start.count()) === 0) {
+      note.push('chain game: no "立即开始" button')
+    } else {
+      await start.tap()
+      await page.waitForTimeout(200)
+      const words = chainWords(replies)
+      sent = (await page.evaluate(
+        `window.__bench.chainReplies(${JSON.stringify(words)}, ${JSON.stringify(VICTORY)}, '发送', '重新开始')`,
+      )) as number
+      if (sent < replies) note.push(`chain game: only ${sent} replies sent`)
+      await page.waitForTimeout(600)
+      afterReplies = await heapUsed(cdp)
+    }
+    return { afterStart, afterTaps, afterReplies, taps: tapped, replies: sent, note }
+  } finally {
+    await bench.close()
+  }
+}
+
+/** Idioms spread over the dictionary, so that answers walk different lengths. */
+function chainWords(count: number): string[] {
+  const entries = JSON.parse(readFileSync(join(SITE_CONTENT, CHAIN_FILE), 'utf8')) as { word: string }[]
+  const step = Math.max(1, Math.floor(entries.length / count))
+  return Array.from({ length: count }, (_, i) => entries[(i * step) % entries.length].word)
+}

@@ -1,0 +1,216 @@
+// Runs in the page before any of its own scripts (added as an init script, after `__benchOptions`).
+// Plain JavaScript on purpose: it is sent as text, untouched by any compiler.
+// Every time is the page's own clock: milliseconds since the navigation started.
+;(() => {
+  const options = window.__benchOptions || {}
+  const originalParse = JSON.parse
+  const bench = {
+    longTasks: [],
+    ready: null,
+    readyFrame: null,
+    readyState: null,
+    contentFiles: {},
+    contentReady: null,
+    swap: null,
+  }
+  window.__bench = bench
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    bench.longTasks = null
+  }
+
+  // A message posted from a frame callback is handled once that frame's style, layout and paint are done.
+  const afterPaint = (done) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      done(performance.now())
+    }
+    channel.port2.postMessage(null)
+  }
+  bench.afterPaint = afterPaint
+
+  // A host that answers every call with null, as an embedding app without those features would.
+  if (options.host) {
+    const host = {
+      onmessage: null,
+      postMessage(text) {
+        const call = originalParse(text)
+        setTimeout(() => host.onmessage && host.onmessage({ data: JSON.stringify({ id: call.id, result: null }) }), 0)
+      },
+    }
+    window.QuizHost = host
+  }
+
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight
+  }
+  // Laid out on the shown page; a card further down the scrolling list counts as shown.
+  const laidOut = (element) => {
+    const box = element.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth
+  }
+
+  const elementsWithText = (text) => {
+    const found = []
+    const result = document.evaluate(
+      `//*[text()[normalize-space(.)=${JSON.stringify(text)}]]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    )
+    for (let i = 0; i < result.snapshotLength; i++) found.push(result.snapshotItem(i))
+    return found
+  }
+
+  // The first screen is ready when each named text is shown often enough and every image on screen has
+  // loaded. Checked once per frame, inside the frame callback: what it sees is what that frame paints.
+  const readiness = () => {
+    const missing = []
+    for (const { text, count } of options.ready.texts) {
+      const shown = elementsWithText(text).filter(laidOut).length
+      if (shown < count) missing.push(`${text} ${shown}/${count}`)
+    }
+    if (options.ready.images) {
+      const pending = [...document.images].filter((image) => !image.complete && onScreen(image)).length
+      if (pending > 0) missing.push(`${pending} images loading`)
+    }
+    return missing
+  }
+
+  if (options.ready) {
+    let frames = 0
+    const poll = () => {
+      frames++
+      if (!document.body) {
+        requestAnimationFrame(poll)
+        return
+      }
+      const missing = readiness()
+      bench.readyState = missing
+      if (missing.length > 0) {
+        requestAnimationFrame(poll)
+        return
+      }
+      bench.readyFrame = frames
+      afterPaint((time) => {
+        bench.ready = time
+      })
+    }
+    requestAnimationFrame(poll)
+  }
+
+  // Content: each named file counts as in once its text has been decoded and the code that asked for it
+  // has run on; all of them in, plus the frame work that follows, is "content ready".
+  if (options.contentFiles && options.contentFiles.length > 0) {
+    const wanted = options.contentFiles
+    const fileOf = (url) => wanted.find((name) => url.endsWith('/' + name))
+    const texts = []
+    let left = wanted.length
+    const arrived = (name, decodedAt) => {
+      const record = bench.contentFiles[name] || (bench.contentFiles[name] = {})
+      record.decoded = decodedAt
+      // Runs after the rest of the caller's synchronous work (conversion, filling the list).
+      queueMicrotask(() => {
+        record.used = performance.now()
+        left--
+        if (left === 0) setTimeout(() => (bench.contentReady = performance.now()), 0)
+      })
+    }
+    const originalText = Response.prototype.text
+    Response.prototype.text = function () {
+      const name = fileOf(this.url)
+      const reading = originalText.call(this)
+      if (name) reading.then((text) => texts.push({ name, text }), () => {})
+      return reading
+    }
+    const originalJson = Response.prototype.json
+    Response.prototype.json = function () {
+      const name = fileOf(this.url)
+      const reading = originalJson.call(this)
+      if (name) reading.then(() => arrived(name, performance.now()), () => {})
+      return reading
+    }
+    JSON.parse = function (text, reviver) {
+      const value = originalParse.call(JSON, text, reviver)
+      if (texts.length > 0) {
+        // The same string object: compared by reference first, so this costs nothing measurable.
+        const index = texts.findIndex((entry) => entry.text === text)
+        if (index >= 0) {
+          const [{ name }] = texts.splice(index, 1)
+          arrived(name, performance.now())
+        }
+      }
+      return value
+    }
+  }
+
+  // One tap-to-paint measurement: from the click to the paint of the frame that first shows a new text
+  // in `selector`.
+  bench.armSwap = (selector) => {
+    const current = document.querySelector(selector)
+    const before = current ? current.textContent : null
+    let tapped = null
+    bench.swap = null
+    const onClick = (event) => {
+      tapped = event.timeStamp
+      window.removeEventListener('click', onClick, true)
+    }
+    window.addEventListener('click', onClick, true)
+    const observer = new MutationObserver(() => {
+      if (tapped === null) return
+      const element = document.querySelector(selector)
+      if (!element || element.textContent === before) return
+      observer.disconnect()
+      const changed = performance.now()
+      requestAnimationFrame(() => afterPaint((painted) => (bench.swap = { tapped, changed, painted })))
+    })
+    observer.observe(document, { subtree: true, childList: true, characterData: true })
+  }
+
+  // Helpers of the memory run: many taps in a row, without the driver's round trips.
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done()))
+  const byText = (text) => elementsWithText(text).filter(laidOut)
+
+  /** Clicks the button with `text` up to `count` times, a frame apart; returns how many it found. */
+  bench.tapRepeatedly = async (text, count) => {
+    for (let done = 0; done < count; done++) {
+      const button = byText(text)[0]
+      if (!button) return done
+      button.click()
+      await nextFrame()
+    }
+    return count
+  }
+
+  /**
+   * Sends each word through the chain game's input and send button; a finished game is restarted
+   * with its own button. Returns how many replies were sent.
+   */
+  bench.chainReplies = async (words, victory, send, restart) => {
+    let sent = 0
+    for (const word of words) {
+      if (byText(victory).length > 0) {
+        const again = byText(restart)[0]
+        if (!again) return sent
+        again.click()
+        await nextFrame()
+      }
+      const field = document.querySelector('input')
+      const button = byText(send)[0]
+      if (!field || !button) return sent
+      field.value = word
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: word }))
+      button.click()
+      sent++
+      await nextFrame()
+    }
+    return sent
+  }
+})()

@@ -1,0 +1,132 @@
+import type { Browser } from 'playwright-core'
+import { openPage, type Network } from './browser'
+import { contentReadyTime, firstContentfulPaint, longTasks, readyTime, settle, tapToPaint, type LongTask } from './measure'
+import { CATEGORY_FILES } from './paths'
+
+export const STUDY_TEXT = '去学习'
+export const MASTERED_TEXT = '已掌握'
+const TAB_TITLES = ['问道', '温故', '接龙', '我的']
+
+/** The study tab with its four cards and the tab bar, every image on screen loaded. */
+export const FULL_FIRST_SCREEN = {
+  texts: [{ text: STUDY_TEXT, count: 4 }, ...TAB_TITLES.map((text) => ({ text, count: 1 }))],
+  images: true,
+}
+/** While the study tab has no cards yet: its title and the tab bar. */
+export const FRAME_ONLY_FIRST_SCREEN = {
+  texts: [{ text: '求学问道', count: 1 }, ...TAB_TITLES.map((text) => ({ text, count: 1 }))],
+  images: true,
+}
+export type FirstScreen = typeof FULL_FIRST_SCREEN
+
+export const APP_CARD = '.poem-detail__card'
+export const STATIC_CARD = '.idiom'
+
+const contentPaths = CATEGORY_FILES.map((name) => `assets/json/${name}`)
+
+export interface AppLoad {
+  ready: number
+  fcp: number | null
+  contentReady: number
+  longTasks: LongTask[] | null
+  firstCard: number | null
+  /** Long tasks from the tap on "去学习" on. */
+  firstCardLongTasks: LongTask[]
+}
+
+export interface Urls {
+  app: string
+  staticPage: string
+  contentPage: string
+}
+
+export function urls(origin: string): Urls {
+  return {
+    app: `${origin}/index.html`,
+    staticPage: `${origin}/bench/reference/static.html`,
+    contentPage: `${origin}/bench/reference/content.html`,
+  }
+}
+
+const timeoutFor = (network: Network) => (network === '4g' ? 60000 : 20000)
+
+/**
+ * One cold load of the app: first screen ready, content ready, and (when asked) the first card: a tap
+ * on the idioms' "去学习" to the paint of the card.
+ */
+export async function loadApp(browser: Browser, url: string, network: Network, screen: FirstScreen, withFirstCard: boolean): Promise<AppLoad> {
+  const bench = await openPage(browser, { host: true, ready: screen, contentFiles: contentPaths }, network)
+  try {
+    const { page } = bench
+    await page.goto(url, { waitUntil: 'commit' })
+    const ready = await readyTime(page, timeoutFor(network))
+    const contentReady = await contentReadyTime(page, timeoutFor(network))
+    const fcp = await firstContentfulPaint(page)
+    let firstCard: number | null = null
+    let firstCardLongTasks: LongTask[] = []
+    if (withFirstCard) {
+      await settle(page)
+      const since = (await page.evaluate('performance.now()')) as number
+      const swap = await tapToPaint(page, () => page.getByText(STUDY_TEXT, { exact: true }).first().tap(), APP_CARD)
+      firstCard = swap.painted - swap.tapped
+      firstCardLongTasks = ((await longTasks(page)) ?? []).filter((task) => task.start >= since)
+    }
+    const tasks = await longTasks(page)
+    return { ready, fcp, contentReady, longTasks: tasks && tasks.filter((task) => task.start <= contentReady), firstCard, firstCardLongTasks }
+  } finally {
+    await bench.close()
+  }
+}
+
+export interface StaticLoad {
+  ready: number
+  fcp: number | null
+  firstCard: number | null
+  longTasks: LongTask[] | null
+}
+
+/** The same first screen without a framework; its first card is a plain DOM swap. */
+export async function loadStatic(browser: Browser, url: string, network: Network, screen: FirstScreen, withFirstCard: boolean): Promise<StaticLoad> {
+  const bench = await openPage(browser, { ready: screen }, network)
+  try {
+    const { page } = bench
+    await page.goto(url, { waitUntil: 'commit' })
+    const ready = await readyTime(page, timeoutFor(network))
+    const fcp = await firstContentfulPaint(page)
+    let firstCard: number | null = null
+    if (withFirstCard) {
+      await page.evaluate('window.__static.load()')
+      await settle(page)
+      const swap = await tapToPaint(page, () => page.getByText(STUDY_TEXT, { exact: true }).first().tap(), STATIC_CARD)
+      firstCard = swap.painted - swap.tapped
+    }
+    const tasks = await longTasks(page)
+    return { ready, fcp, firstCard, longTasks: tasks && tasks.filter((task) => task.start <= ready) }
+  } finally {
+    await bench.close()
+  }
+}
+
+/** fetch + JSON.parse of the four content files and nothing else. */
+export async function loadContentOnly(browser: Browser, url: string, network: Network): Promise<number> {
+  const bench = await openPage(browser, { contentFiles: contentPaths }, network)
+  try {
+    await bench.page.goto(url, { waitUntil: 'commit' })
+    return await contentReadyTime(bench.page, timeoutFor(network))
+  } finally {
+    await bench.close()
+  }
+}
+
+/** Whether the app's study tab shows its cards yet (another part of the app may still be missing). */
+export async function appHasStudyCards(browser: Browser, url: string): Promise<boolean> {
+  const bench = await openPage(browser, { host: true, ready: FRAME_ONLY_FIRST_SCREEN }, 'local', 1)
+  try {
+    await bench.page.goto(url, { waitUntil: 'commit' })
+    await readyTime(bench.page, 20000)
+    await bench.page.waitForTimeout(500)
+    return (await bench.page.getByText(STUDY_TEXT, { exact: true }).count()) >= 4
+  } finally {
+    await bench.close()
+  }
+}

@@ -1,0 +1,42 @@
+import type { Browser } from 'playwright-core'
+import { openPage } from './browser'
+import { readyTime } from './measure'
+import type { FirstScreen } from './startup'
+
+export interface Transfer {
+  /** Content-Encoding the browser was sent. */
+  encoding: string
+  files: { name: string; encoded: number; decoded: number }[]
+  encoded: number
+  decoded: number
+}
+
+/** What the browser fetched of JS and CSS before its first contentful paint, as resource timing tells it. */
+export async function browserFirstScreenTransfer(browser: Browser, url: string, screen: FirstScreen): Promise<Transfer> {
+  const bench = await openPage(browser, { host: true, ready: screen }, 'local', 1)
+  try {
+    const { page } = bench
+    let encoding = 'identity'
+    page.on('response', (response) => {
+      const value = response.headers()['content-encoding']
+      if (value && /\.(js|css)$/.test(new URL(response.url()).pathname)) encoding = value
+    })
+    await page.goto(url, { waitUntil: 'commit' })
+    await readyTime(page, 20000)
+    const files = (await page.evaluate(`(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]
+      const until = paint ? paint.startTime : Infinity
+      return performance.getEntriesByType('resource')
+        .filter((entry) => /\\.(js|css)$/.test(new URL(entry.name).pathname) && entry.responseEnd <= until)
+        .map((entry) => ({ name: new URL(entry.name).pathname, encoded: entry.encodedBodySize, decoded: entry.decodedBodySize }))
+    })()`)) as Transfer['files']
+    return {
+      encoding,
+      files,
+      encoded: files.reduce((sum, f) => sum + f.encoded, 0),
+      decoded: files.reduce((sum, f) => sum + f.decoded, 0),
+    }
+  } finally {
+    await bench.close()
+  }
+}

@@ -1,0 +1,126 @@
+// The chain game's answer timed beside a bare loop that makes the same two walks, in one page and one
+// clock. The game's controller is the app's own module, fed a dictionary directly.
+import { TabThreeLogic, VICTORY_TEXT } from '../../src/ui/pages/tab_three/tab_three_logic'
+
+interface Entry {
+  word: string
+  pinyin: string
+}
+
+interface Setup {
+  entries: number
+  input: string
+  /** What the game answers to `input`, or the victory text. */
+  answer: string
+  /** Entries looked at by the two walks. */
+  steps: number
+}
+
+let idioms: Entry[] = []
+let logic: TabThreeLogic | null = null
+let input = ''
+
+/** The same two walks as the game's answer, with nothing around them. */
+function bareAnswer(entries: readonly Entry[], word: string, said: readonly string[]): string {
+  const count = entries.length
+  let last = ''
+  for (let i = 0; i < count; i++) {
+    if (entries[i].word === word) {
+      const pinyin = entries[i].pinyin
+      last = pinyin.slice(pinyin.lastIndexOf(' ') + 1)
+      break
+    }
+  }
+  if (last === '') return VICTORY_TEXT
+  const prefix = last + ' '
+  for (let i = 0; i < count; i++) {
+    const entry = entries[i]
+    if (entry.pinyin.startsWith(prefix) && !said.includes(entry.word)) return entry.word
+  }
+  return VICTORY_TEXT
+}
+
+/** The input whose answer walks furthest: its own entry late, and the first fitting entry late or none. */
+function slowestInput(entries: readonly Entry[]): { input: string; steps: number } {
+  const firstByStart = new Map<string, number>()
+  const firstByWord = new Map<string, number>()
+  entries.forEach((entry, index) => {
+    const start = entry.pinyin.slice(0, entry.pinyin.indexOf(' ') + 1)
+    if (!firstByStart.has(start)) firstByStart.set(start, index)
+    if (!firstByWord.has(entry.word)) firstByWord.set(entry.word, index)
+  })
+  let best = { input: entries[0].word, steps: -1 }
+  for (const [word, index] of firstByWord) {
+    const pinyin = entries[index].pinyin
+    const prefix = pinyin.slice(pinyin.lastIndexOf(' ') + 1) + ' '
+    const steps = index + 1 + (firstByStart.get(prefix) ?? entries.length - 1) + 1
+    if (steps > best.steps) best = { input: word, steps }
+  }
+  return best
+}
+
+// Syllables that no real reading has, so that the synthetic dictionary's last entry finds no answer.
+function syntheticText(count: number): string {
+  const initials = ['b', 'p', 'm', 'f', 'd', 't', 'n', 'l', 'g', 'k', 'h', 'j', 'q', 'x', 'zh', 'ch', 'sh', 'r', 'z', 'c', 's', 'y', 'w']
+  const finals = ['ā', 'á', 'ǎ', 'à', 'ō', 'é', 'ī', 'ǐ', 'ū', 'ù', 'ài', 'ěi', 'ào', 'ōu', 'ān', 'èn', 'āng', 'éng', 'ōng', 'iàn']
+  let seed = 20240601
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0)
+  const rows: Entry[] = []
+  for (let i = 0; i < count; i++) {
+    const chars: string[] = []
+    const syllables: string[] = []
+    for (let k = 0; k < 4; k++) {
+      chars.push(String.fromCharCode(0x4e00 + (next() % 20000)))
+      syllables.push(initials[next() % initials.length] + finals[next() % finals.length])
+    }
+    rows.push({ word: chars.join(''), pinyin: syllables.join(' ') })
+  }
+  rows[count - 1] = { word: '终局无答', pinyin: 'zhōng jú wú xyzzy' }
+  // Through JSON, as the game receives its dictionary: objects of the same shape as the real ones.
+  return JSON.stringify(rows)
+}
+
+async function setUp(kind: 'real' | 'synthetic', count = 30000): Promise<Setup> {
+  const text =
+    kind === 'real' ? await (await fetch('../../assets/json/cy_simple.json')).text() : syntheticText(count)
+  idioms = (JSON.parse(text) as Entry[]).filter((entry) => typeof entry.word === 'string' && typeof entry.pinyin === 'string')
+  logic = new TabThreeLogic()
+  logic.state.idioms.push(...idioms)
+  const slowest = slowestInput(idioms)
+  input = kind === 'synthetic' ? idioms[idioms.length - 1].word : slowest.input
+  logic.start()
+  logic.reply(input)
+  const messages = logic.state.messages.value
+  return { entries: idioms.length, input, answer: messages[messages.length - 1], steps: slowest.steps }
+}
+
+/** `calls` answers of each kind, alternating; milliseconds each. */
+function measure(calls: number): { reply: number[]; bare: number[] } {
+  if (!logic) throw new Error('setUp first')
+  const reply: number[] = []
+  const bare: number[] = []
+  let sink = 0
+  for (let call = 0; call < calls; call++) {
+    logic.start()
+    let t = performance.now()
+    logic.reply(input)
+    reply.push(performance.now() - t)
+    const said = logic.state.messages.value.slice(0, 2)
+    t = performance.now()
+    sink += bareAnswer(idioms, input, said).length
+    bare.push(performance.now() - t)
+  }
+  if (sink < 0) console.log(sink)
+  return { reply, bare }
+}
+
+/** Chromium's own clock may be coarse; a fixed loop shows how much the CPU is slowed. */
+function spin(): number {
+  const t = performance.now()
+  let x = 0
+  for (let i = 0; i < 5_000_000; i++) x = (x + i * 7) % 1000003
+  if (x < 0) console.log(x)
+  return performance.now() - t
+}
+
+Object.assign(window, { __chain: { setUp, measure, spin } })

@@ -1,0 +1,96 @@
+// The first screen without a framework, and a card shown by a plain DOM swap: the floor that the app's
+// start-up and card changes are compared with. Its idioms are read only when the bench asks, so that the
+// cold start measures the screen alone.
+interface Idiom {
+  word: string
+  pinyin: string
+  explanation: string
+  derivation: string
+  example: string
+}
+
+let idioms: Idiom[] = []
+let index = 0
+
+const home = document.querySelector<HTMLElement>('.home')!
+const detail = document.querySelector<HTMLElement>('.detail')!
+const body = detail.querySelector<HTMLElement>('.detail__body')!
+
+function element(tag: string, className: string, text?: string): HTMLElement {
+  const node = document.createElement(tag)
+  node.className = className
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
+function section(label: string, text: string): HTMLElement {
+  const node = element('section', 'idiom__section')
+  node.append(element('h3', 'idiom__label', label), element('p', 'idiom__text', text))
+  return node
+}
+
+function card(idiom: Idiom): HTMLElement {
+  const node = element('article', 'idiom')
+  const tiles = element('div', 'idiom__tiles')
+  const syllables = idiom.pinyin.split(' ')
+  const chars = idiom.word.split('')
+  chars.forEach((char, position) => {
+    const tile = element('div', 'idiom__tile')
+    const glyph = element('span', 'idiom__glyph')
+    const image = document.createElement('img')
+    image.src = '../../assets/images/wd_word_bg.png'
+    image.alt = ''
+    glyph.append(image, element('span', 'idiom__char', char))
+    tile.append(element('span', 'idiom__syllable', syllables[chars.indexOf(char)] ?? syllables[position] ?? ''), glyph)
+    tiles.append(tile)
+  })
+  node.append(
+    tiles,
+    section('释义：', idiom.explanation),
+    section('出处：', idiom.derivation),
+    section('例句：', idiom.example === '' ? '无' : idiom.example),
+  )
+  return node
+}
+
+function show(): void {
+  const idiom = idioms[index]
+  const current = body.querySelector('.idiom')
+  if (!idiom) {
+    body.replaceChildren()
+    return
+  }
+  if (current) {
+    current.replaceWith(card(idiom))
+    return
+  }
+  const column = element('div', 'column')
+  const action = element('div', 'action', '已掌握')
+  action.setAttribute('role', 'button')
+  action.addEventListener('click', () => {
+    index++
+    show()
+  })
+  column.append(element('p', 'column__header', ''), card(idiom), action)
+  body.replaceChildren(column)
+}
+
+document.querySelector('.card__go[data-code="cy"]')!.addEventListener('click', () => {
+  home.hidden = true
+  detail.hidden = false
+  show()
+})
+detail.querySelector('.bar__leading')!.addEventListener('click', () => {
+  detail.hidden = true
+  home.hidden = false
+})
+
+Object.assign(window, {
+  __static: {
+    async load(): Promise<number> {
+      const response = await fetch('../../assets/json/cy.json')
+      idioms = (await response.json()) as Idiom[]
+      return idioms.length
+    },
+  },
+})

@@ -1,0 +1,211 @@
+import { expect, test, type Page } from '@playwright/test'
+import { installFakeHost, seedStore, storeValue } from './support/fake_host'
+import { fixRandom, idiom, poem, scriptRandom, serveContent, TEN_POEMS, touchDrag } from './support/study_content'
+
+const card = (page: Page) => page.locator('article.poem-detail__card')
+const cardTitle = (page: Page) => card(page).locator('h2')
+const count = (page: Page) => page.locator('.poem-detail__tip-count')
+const reviewRow = (page: Page, type: string) => page.locator(`.tab-two__row[data-type="${type}"]`)
+const IDIOMS = [idiom('画蛇添足'), idiom('守株待兔'), idiom('亡羊补牢'), idiom('对牛弹琴'), idiom('杯弓蛇影'), idiom('井底之蛙')]
+
+async function openReviewTab(page: Page) {
+  await page.locator('.home__tabbar').getByText('温故').click()
+  await expect(reviewRow(page, 'cy')).toBeInViewport()
+}
+
+async function review(page: Page, type: string) {
+  await reviewRow(page, type).getByRole('button').click()
+  await expect(page).toHaveURL(new RegExp(`#/poemDetailWg/${type}$`))
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/$/)
+}
+
+test.beforeEach(async ({ page }) => {
+  await installFakeHost(page, { answers: { getAppVersion: { result: '1.0.3' } } })
+})
+
+test.describe('review catalogue', () => {
+  test('one panel of four rows and three hairline dividers, with the mastered counts', async ({ page }) => {
+    await seedStore(page, { poem_progress_cy: '3', poem_progress_ts: '12', poem_progress_sj: '0', poem_progress_sc: '1' })
+    await serveContent(page, {})
+    await page.goto('./')
+    await openReviewTab(page)
+    const rows = page.locator('.tab-two__row')
+    await expect(rows).toHaveCount(4)
+    await expect(page.locator('.tab-two__divider')).toHaveCount(3)
+    await expect(rows.locator('.tab-two__name')).toHaveText(['成语问道', '唐诗问道', '诗经问道', '宋词问道'])
+    await expect(rows.locator('.tab-two__count')).toHaveText(['已掌握：3个', '已掌握：12个', '已掌握：0个', '已掌握：1个'])
+    await expect(rows.getByRole('button')).toHaveText(['去温故', '去温故', '去温故', '去温故'])
+    expect(await rows.first().evaluate((row) => row.getBoundingClientRect().height)).toBeCloseTo(130, 0)
+    expect(await page.locator('.tab-two__panel').evaluate((panel) => panel.getBoundingClientRect().height)).toBeCloseTo(544, 0)
+    // Half a plain pixel, whatever the screen's width.
+    expect(await page.locator('.tab-two__divider').first().evaluate((line) => getComputedStyle(line).height)).toBe('0.5px')
+  })
+
+  test('the list in the panel answers a drag', async ({ page }) => {
+    await serveContent(page, {})
+    await page.goto('./')
+    await openReviewTab(page)
+    const list = page.locator('.tab-two__list')
+    await touchDrag(page, { x: 200, y: 500 }, { x: 200, y: 250 })
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
+  })
+
+  test('with nothing mastered the button tells so in a toast and stays on the tab', async ({ page }) => {
+    await seedStore(page, { poem_progress_ts: '2' })
+    await serveContent(page, { cy: IDIOMS })
+    await page.goto('./')
+    await openReviewTab(page)
+    await reviewRow(page, 'cy').getByRole('button', { name: '去温故成语' }).click()
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('你还没有掌握的成语')
+    await expect(page).toHaveURL(/#\/$/)
+    await reviewRow(page, 'sj').getByRole('button').click()
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('你还没有掌握的诗经')
+    await expect(page).toHaveURL(/#\/$/)
+  })
+
+  test('the mastered count follows the progress: studying shows on the review tab at once', async ({ page }) => {
+    await serveContent(page, { cy: IDIOMS })
+    await page.goto('./')
+    await openReviewTab(page)
+    await expect(reviewRow(page, 'cy').locator('.tab-two__count')).toHaveText('已掌握：0个')
+    await page.locator('.home__tabbar').getByText('问道').click()
+    await page.locator('.tab-one__card[data-type="cy"]').getByRole('button').click()
+    for (let i = 0; i < 5; i++) await page.getByRole('button', { name: '已掌握' }).click()
+    await expect.poll(() => storeValue(page, 'poem_progress_cy')).toBe('5')
+    await back(page)
+    await openReviewTab(page)
+    await expect(reviewRow(page, 'cy').locator('.tab-two__count')).toHaveText('已掌握：5个')
+  })
+})
+
+test.describe('review mode', () => {
+  test('first review: "学习情况：", "已学习" and 2次, stored as 2; each opening counts one view', async ({ page }) => {
+    await seedStore(page, { poem_progress_ts: '3' })
+    // The first pick of each opening is the last mastered item, 诗三 (index 2).
+    await fixRandom(page, 0.999)
+    await serveContent(page, { ts: TEN_POEMS })
+    await page.goto('./')
+    await openReviewTab(page)
+    await review(page, 'ts')
+    await expect(page.locator('.poem-detail .app-bar__title')).toHaveText('温故知新')
+    await expect(page.locator('.poem-detail__header')).toHaveText('学习情况：')
+    await expect(page.locator('.poem-detail__tip-label')).toHaveText('已学习')
+    await expect(cardTitle(page)).toHaveText('诗三')
+    await expect(count(page)).toHaveText('2次')
+    expect(await storeValue(page, 'poem_ts_study_count_2')).toBe('2')
+
+    await back(page)
+    await review(page, 'ts')
+    await expect(cardTitle(page)).toHaveText('诗三')
+    await expect(count(page)).toHaveText('3次')
+    expect(await storeValue(page, 'poem_ts_study_count_2')).toBe('3')
+  })
+
+  test('with one mastered item: item 0, and "下一个" changes and counts nothing', async ({ page }) => {
+    await seedStore(page, { poem_progress_sc: '1', poem_sc_study_count_0: '4' })
+    await serveContent(page, { sc: TEN_POEMS })
+    await page.goto('./')
+    await openReviewTab(page)
+    await review(page, 'sc')
+    await expect(cardTitle(page)).toHaveText('诗一')
+    await expect(count(page)).toHaveText('5次')
+    const next = page.getByRole('button', { name: '下一个' })
+    await expect(next).toHaveCSS('background-color', 'rgb(255, 164, 158)')
+    await next.click()
+    await next.click()
+    await expect(cardTitle(page)).toHaveText('诗一')
+    await expect(count(page)).toHaveText('5次')
+    expect(await storeValue(page, 'poem_sc_study_count_0')).toBe('5')
+  })
+
+  test('"下一个" picks another mastered item and counts it; the last item can be picked', async ({ page }) => {
+    await seedStore(page, { poem_progress_cy: '3', poem_cy_study_count_0: '7' })
+    await serveContent(page, { cy: IDIOMS.slice(0, 3) })
+    await page.goto('./')
+    // Picks: 2 (the last, on opening), then 0, then 2 again.
+    await scriptRandom(page, [0.999, 0.1])
+    await openReviewTab(page)
+    await review(page, 'cy')
+    const glyphs = card(page).locator('.poem-detail__glyph-text')
+    await expect(glyphs).toHaveText(['亡', '羊', '补', '牢'])
+    await expect(count(page)).toHaveText('2次')
+    await page.getByRole('button', { name: '下一个' }).click()
+    await expect(glyphs).toHaveText(['画', '蛇', '添', '足'])
+    await expect(count(page)).toHaveText('8次')
+    await page.getByRole('button', { name: '下一个' }).click()
+    await expect(glyphs).toHaveText(['亡', '羊', '补', '牢'])
+    await expect(count(page)).toHaveText('3次')
+    expect(await storeValue(page, 'poem_cy_study_count_0')).toBe('8')
+    expect(await storeValue(page, 'poem_cy_study_count_2')).toBe('3')
+  })
+
+  test('a stored progress beyond a shorter list can pick past its end: an empty body and the back button', async ({
+    page,
+  }) => {
+    await seedStore(page, { poem_progress_sj: '5' })
+    await fixRandom(page, 0.999)
+    await serveContent(page, { sj: [poem('风一'), poem('风二')] })
+    await page.goto('./')
+    await openReviewTab(page)
+    await review(page, 'sj')
+    await expect(page.locator('.poem-detail')).toBeVisible()
+    await expect(card(page)).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '下一个' })).toHaveCount(0)
+    await back(page)
+  })
+
+  test('reloaded on the review card: the first item is picked and counted once the progress has loaded', async ({
+    page,
+  }) => {
+    await seedStore(page, { poem_progress_ts: '2' })
+    await fixRandom(page, 0.999)
+    await serveContent(page, { ts: TEN_POEMS })
+    await page.goto('./#/poemDetailWg/ts')
+    await expect(cardTitle(page)).toHaveText('诗二')
+    await expect(count(page)).toHaveText('2次')
+    await page.reload()
+    await expect(cardTitle(page)).toHaveText('诗二')
+    await expect(count(page)).toHaveText('3次')
+    expect(await storeValue(page, 'poem_ts_study_count_1')).toBe('3')
+  })
+})
+
+test('a user studies five idioms, reviews them, and finds it all again after a reload', async ({ page }) => {
+  await serveContent(page, { cy: IDIOMS })
+  await page.goto('./')
+  await page.locator('.tab-one__card[data-type="cy"]').getByRole('button').click()
+  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: '已掌握' }).click()
+  await expect(card(page).locator('.poem-detail__glyph-text')).toHaveText(['井', '底', '之', '蛙'])
+  await back(page)
+  await openReviewTab(page)
+  await expect(reviewRow(page, 'cy').locator('.tab-two__count')).toHaveText('已掌握：5个')
+
+  await review(page, 'cy')
+  await expect(count(page)).toHaveText('2次')
+  const seen = new Set<string>()
+  for (let i = 0; i < 6; i++) {
+    seen.add((await card(page).locator('.poem-detail__glyph-text').allTextContents()).join(''))
+    await page.getByRole('button', { name: '下一个' }).click()
+  }
+  expect(IDIOMS.slice(0, 5).map((entry) => entry.word)).toEqual(expect.arrayContaining([...seen]))
+  expect(seen.has('井底之蛙')).toBe(false)
+  // Seven views, the opening and six taps: each stored count is one more than the views of its item.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('poem_cy_study_count_'))
+          .reduce((sum, key) => sum + Number(localStorage.getItem(key)) - 1, 0),
+      ),
+    )
+    .toBe(7)
+
+  await back(page)
+  await page.reload()
+  await openReviewTab(page)
+  await expect(reviewRow(page, 'cy').locator('.tab-two__count')).toHaveText('已掌握：5个')
+})
