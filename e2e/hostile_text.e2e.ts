@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test'
+import { installFakeHost, seedStore } from './support/fake_host'
+import { idiom, poem, serveContent } from './support/study_content'
+
+const markup = '<img src=x onerror="window.__ran=1">'
+const script = '<script>window.__ran=2</script>'
+const rtl = '\u202E静夜思\u202C'
+const zeroWidth = '床\u200B前\u200D明月光'
+const astral = '𠮷野家'
+
+test('content holding markup and odd characters is shown as text and runs nothing', async ({ page }) => {
+  await installFakeHost(page)
+  await seedStore(page, { poem_progress_ts: '0', poem_progress_cy: '0' })
+  await serveContent(page, {
+    ts: [poem(markup, [script, rtl, zeroWidth, astral, 'javascript:window.__ran=3'])],
+    cy: [idiom('𠮷人天相', { pinyin: 'jí rén tiān xiàng', explanation: markup, derivation: script, example: rtl })],
+  })
+  await page.goto('./')
+  await page.locator('.tab-one__card[data-type="ts"] .tab-one__button').tap()
+  const card = page.locator('.poem-detail__card')
+  await expect(card.locator('.poem-detail__title')).toHaveText(markup)
+  await expect(card.locator('.poem-detail__line')).toHaveText([script, rtl, zeroWidth, astral, 'javascript:window.__ran=3'])
+  await expect(card.locator('img, script')).toHaveCount(0)
+
+  await page.getByRole('button', { name: '返回' }).tap()
+  await page.locator('.tab-one__card[data-type="cy"] .tab-one__button').tap()
+  await expect(page.locator('.poem-detail__glyph-text').first()).toHaveText('𠮷')
+  await expect(page.locator('.poem-detail__text').nth(0)).toHaveText(markup)
+  await expect(page.locator('.poem-detail__text').nth(1)).toHaveText(script)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+})
+
+test('a route parameter or argument holding markup shows an empty card screen and runs nothing', async ({ page }) => {
+  await installFakeHost(page)
+  await serveContent(page, { ts: [poem('静夜思')] })
+  await page.goto('./#/poemDetailWd/' + encodeURIComponent(markup))
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+  await expect(page.locator('.poem-detail__card')).toHaveCount(0)
+
+  // The argument travels in the history state; a hostile one is only a title.
+  await page.goto('./')
+  await page.evaluate((title) => {
+    history.pushState({ ...history.state, arguments: title }, '', '#/poemDetailWd/ts')
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  }, markup)
+  await expect(page.locator('.app-bar__title')).toHaveText(markup)
+  await expect(page.locator('.app-bar img[src="x"]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+})
