@@ -36,7 +36,7 @@ export interface ProbeOptions {
   /** Inject a host that answers every call with null (the app's pages only). */
   host?: boolean
   /** What the first screen shows when it is ready: texts with how often each is on screen. */
-  ready?: { texts: { text: string; count: number }[]; images: boolean }
+  ready?: { texts: { text: string; count: number }[]; images: boolean; interactive?: 'vue' | 'static' }
   /** Paths (ending) of the files whose decoding makes "content ready". */
   contentFiles?: string[]
   /** Store values to seed before the page runs. */

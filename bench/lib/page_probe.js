@@ -73,6 +73,14 @@
   // loaded. Checked once per frame, inside the frame callback: what it sees is what that frame paints.
   const readiness = () => {
     const missing = []
+    // Shown is not enough: the page's own code must have taken over, or a tap would do nothing.
+    const interactive = options.ready.interactive
+    if (interactive === 'vue') {
+      const root = document.querySelector('#app')
+      if (!root || !root.__vue_app__) missing.push('app not mounted')
+    } else if (interactive === 'static' && !window.__static) {
+      missing.push('script not run')
+    }
     for (const { text, count } of options.ready.texts) {
       const shown = elementsWithText(text).filter(laidOut).length
       if (shown < count) missing.push(`${text} ${shown}/${count}`)

@@ -8,16 +8,23 @@ export const MASTERED_TEXT = '已掌握'
 const TAB_TITLES = ['问道', '温故', '接龙', '我的']
 
 /** The study tab with its four cards and the tab bar, every image on screen loaded. */
-export const FULL_FIRST_SCREEN = {
+export const FULL_FIRST_SCREEN: FirstScreen = {
   texts: [{ text: STUDY_TEXT, count: 4 }, ...TAB_TITLES.map((text) => ({ text, count: 1 }))],
   images: true,
 }
 /** While the study tab has no cards yet: its title and the tab bar. */
-export const FRAME_ONLY_FIRST_SCREEN = {
+export const FRAME_ONLY_FIRST_SCREEN: FirstScreen = {
   texts: [{ text: '求学问道', count: 1 }, ...TAB_TITLES.map((text) => ({ text, count: 1 }))],
   images: true,
 }
-export type FirstScreen = typeof FULL_FIRST_SCREEN
+
+export interface FirstScreen {
+  texts: { text: string; count: number }[]
+  images: boolean
+}
+
+/** The page's own code has run: Vue has mounted the app, or the static page's script has run. */
+const takenOver = (screen: FirstScreen, by: 'vue' | 'static') => ({ ...screen, interactive: by })
 
 export const APP_CARD = '.poem-detail__card'
 export const STATIC_CARD = '.idiom'
@@ -55,7 +62,7 @@ const timeoutFor = (network: Network) => (network === '4g' ? 60000 : 20000)
  * on the idioms' "去学习" to the paint of the card.
  */
 export async function loadApp(browser: Browser, url: string, network: Network, screen: FirstScreen, withFirstCard: boolean): Promise<AppLoad> {
-  const bench = await openPage(browser, { host: true, ready: screen, contentFiles: contentPaths }, network)
+  const bench = await openPage(browser, { host: true, ready: takenOver(screen, 'vue'), contentFiles: contentPaths }, network)
   try {
     const { page } = bench
     await page.goto(url, { waitUntil: 'commit' })
@@ -87,7 +94,7 @@ export interface StaticLoad {
 
 /** The same first screen without a framework; its first card is a plain DOM swap. */
 export async function loadStatic(browser: Browser, url: string, network: Network, screen: FirstScreen, withFirstCard: boolean): Promise<StaticLoad> {
-  const bench = await openPage(browser, { ready: screen }, network)
+  const bench = await openPage(browser, { ready: takenOver(screen, 'static') }, network)
   try {
     const { page } = bench
     await page.goto(url, { waitUntil: 'commit' })
@@ -120,7 +127,7 @@ export async function loadContentOnly(browser: Browser, url: string, network: Ne
 
 /** Whether the app's study tab shows its cards yet (another part of the app may still be missing). */
 export async function appHasStudyCards(browser: Browser, url: string): Promise<boolean> {
-  const bench = await openPage(browser, { host: true, ready: FRAME_ONLY_FIRST_SCREEN }, 'local', 1)
+  const bench = await openPage(browser, { host: true, ready: takenOver(FRAME_ONLY_FIRST_SCREEN, 'vue') }, 'local', 1)
   try {
     await bench.page.goto(url, { waitUntil: 'commit' })
     await readyTime(bench.page, 20000)

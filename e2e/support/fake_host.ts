@@ -14,6 +14,8 @@ export interface FakeHostOptions {
   answers?: Record<string, FakeAnswer>
   /** Sent as soon as the app sets its handler, before any call: an answer left over from before a reload. */
   stale?: string
+  /** Every n-th call, whatever its method, is answered with an error instead. */
+  failEvery?: number
 }
 
 export interface HostCall {
@@ -29,7 +31,7 @@ export interface HostCall {
  */
 export async function installFakeHost(page: Page, options: FakeHostOptions = {}): Promise<void> {
   await page.addInitScript(
-    ({ answers, stale }: { answers: Record<string, FakeAnswer>; stale?: string }) => {
+    ({ answers, stale, failEvery }: { answers: Record<string, FakeAnswer>; stale?: string; failEvery?: number }) => {
       const calls: HostCall[] = []
       let handler: ((event: { data: unknown }) => void) | null = null
       const send = (data: string) => setTimeout(() => handler?.({ data }), 0)
@@ -44,7 +46,8 @@ export async function installFakeHost(page: Page, options: FakeHostOptions = {})
         postMessage(text: string) {
           const call = JSON.parse(text) as HostCall
           calls.push(call)
-          const answer = answers[call.method] ?? { result: null }
+          const failing = failEvery !== undefined && calls.length % failEvery === 0
+          const answer = failing ? { error: { code: 'hostError' } } : (answers[call.method] ?? { result: null })
           if (answer === 'never') return
           if ('raw' in answer) return send(answer.raw)
           const { twice, ...body } = answer
@@ -55,7 +58,7 @@ export async function installFakeHost(page: Page, options: FakeHostOptions = {})
       }
       Object.assign(window, { QuizHost: host, __hostCalls: calls })
     },
-    { answers: options.answers ?? {}, stale: options.stale },
+    { answers: options.answers ?? {}, stale: options.stale, failEvery: options.failEvery },
   )
 }
 

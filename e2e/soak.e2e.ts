@@ -1,0 +1,167 @@
+import { expect, test, type Page } from '@playwright/test'
+import { configurationAnswer, installFakeHost } from './support/fake_host'
+import { idiom, poem } from './support/study_content'
+
+// `npm run soak` runs the full counts; the test suite runs a tenth of them.
+const full = process.env.SOAK === 'full'
+const scale = (count: number) => (full ? count : Math.ceil(count / 10))
+test.setTimeout(full ? 600_000 : 90_000)
+
+const codes = ['cy', 'ts', 'sj', 'sc'] as const
+const perCategory = scale(2000) / codes.length
+const content = {
+  cy: Array.from({ length: perCategory + 5 }, (_, i) => idiom(`成语${String(i).padStart(2, '0')}`.slice(0, 4) + i, { pinyin: 'a b c d' })),
+  ts: Array.from({ length: perCategory + 5 }, (_, i) => poem(`唐诗${i}`)),
+  sj: Array.from({ length: perCategory + 5 }, (_, i) => poem(`诗经${i}`)),
+  sc: Array.from({ length: perCategory + 5 }, (_, i) => poem(`宋词${i}`)),
+}
+// A ring of idioms: each one's last syllable starts the next, so games run long before they are won.
+const ring = Array.from({ length: 12 }, (_, i) => ({ word: `环${String.fromCharCode(0x4e00 + i)}龙${String.fromCharCode(0x4e00 + i + 1)}`, pinyin: `s${i} x y s${i + 1}` }))
+
+async function serve(page: Page) {
+  for (const code of codes) await page.route(`**/assets/json/${code}.json`, (route) => route.fulfill({ json: content[code] }))
+  await page.route('**/assets/json/cy_simple.json', (route) => route.fulfill({ json: ring }))
+}
+
+function watchErrors(page: Page) {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}
+
+async function heapUsedMb(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page)
+  await session.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await session.send('Runtime.getHeapUsage')
+  await session.detach()
+  return usedSize / 2 ** 20
+}
+
+/** Every stored value is plain decimal integer text. */
+async function storeIsValid(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('poem_'))
+      .filter((key) => !/^-?(0|[1-9]\d*)$/.test(localStorage.getItem(key) ?? '')),
+  )
+}
+
+/** Taps the card screen's action button `times` times, a frame apart; gives the progress seen after each tap. */
+async function tapAction(page: Page, times: number, key: string): Promise<number[]> {
+  return page.evaluate(
+    async ({ times, key }) => {
+      const seen: number[] = []
+      for (let i = 0; i < times; i++) {
+        ;(document.querySelector('.poem-detail__action') as HTMLElement | null)?.click()
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+        seen.push(Number(localStorage.getItem(key)))
+      }
+      return seen
+    },
+    { times, key },
+  )
+}
+
+test('mastering items across every category keeps progress rising and the store valid', async ({ page }) => {
+  const errors = watchErrors(page)
+  await installFakeHost(page)
+  await serve(page)
+  await page.goto('./')
+  const before = await heapUsedMb(page)
+  for (const code of codes) {
+    await page.locator(`.tab-one__card[data-type="${code}"] .tab-one__button`).tap()
+    await expect(page.locator('.poem-detail__card')).toBeVisible()
+    const seen = await tapAction(page, perCategory, `poem_progress_${code}`)
+    expect(seen).toEqual(Array.from({ length: perCategory }, (_, i) => i + 1))
+    await page.getByRole('button', { name: '返回' }).tap()
+  }
+  await page.locator('.van-tabbar-item', { hasText: '温故' }).tap()
+  await expect(page.locator('.tab-two__count em')).toHaveText(codes.map(() => String(perCategory)))
+  expect(await storeIsValid(page)).toEqual([])
+  const after = await heapUsedMb(page)
+  test.info().annotations.push({ type: 'heap', description: `${before.toFixed(2)} MB → ${after.toFixed(2)} MB after ${perCategory * 4} taps` })
+  expect(errors).toEqual([])
+})
+
+test('review picks count views under valid keys', async ({ page }) => {
+  const errors = watchErrors(page)
+  await installFakeHost(page)
+  await page.addInitScript((progress) => localStorage.setItem('poem_progress_sj', String(progress)), perCategory)
+  await serve(page)
+  await page.goto('./')
+  await page.locator('.van-tabbar-item', { hasText: '温故' }).tap()
+  await page.locator('.tab-two__row[data-type="sj"] .tab-two__button').tap()
+  await expect(page.locator('.poem-detail__tip-count')).toHaveText('2次')
+  const picks = scale(500)
+  await tapAction(page, picks, 'poem_progress_sj')
+  const counts = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('poem_sj_study_count_'))
+      .map((key) => [Number(key.slice('poem_sj_study_count_'.length)), Number(localStorage.getItem(key))]),
+  )
+  const views = counts.reduce((sum, [, count]) => sum + count - 1, 0)
+  expect(views).toBe(picks + 1)
+  expect(counts.every(([index]) => index >= 0 && index < perCategory)).toBe(true)
+  expect(await storeIsValid(page)).toEqual([])
+  expect(await page.evaluate(() => localStorage.getItem('poem_progress_sj'))).toBe(String(perCategory))
+  expect(errors).toEqual([])
+})
+
+test('a long chain game and many tab taps with failing host calls', async ({ page }) => {
+  const errors = watchErrors(page)
+  await installFakeHost(page, {
+    failEvery: 10,
+    answers: { getBrinoRequest: { result: configurationAnswer({ tab_switch_interaction_threshold: 1, tab_switch_interaction_interval: 1 }) } },
+  })
+  await serve(page)
+  await page.goto('./')
+  await page.locator('.van-tabbar-item', { hasText: '接龙' }).tap()
+  await page.getByRole('button', { name: '立即开始' }).tap()
+  await expect(page.locator('.chain-message, .chat-message')).toHaveCount(1)
+  const before = await heapUsedMb(page)
+
+  const replies = scale(300)
+  const rounds = await page.evaluate(
+    async ({ replies, words }) => {
+      const input = document.querySelector('.idiom-input__field') as HTMLInputElement
+      const send = document.querySelector('.chain-game__send') as HTMLElement
+      let restarts = 0
+      for (let i = 0; i < replies; i++) {
+        const last = [...document.querySelectorAll('.chat-message__bubble')].at(-1)?.textContent
+        if (last === '恭喜您获得胜利') {
+          ;(document.querySelector('.chain-game__restart') as HTMLElement).click()
+          restarts++
+          await new Promise((resolve) => requestAnimationFrame(resolve))
+        }
+        input.value = words[i % words.length]
+        input.dispatchEvent(new Event('input', { bubbles: true }))
+        send.click()
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+      }
+      return restarts
+    },
+    { replies, words: ring.map((entry) => entry.word) },
+  )
+  expect(rounds).toBeGreaterThan(0)
+  await expect(page.locator('.chat-message')).not.toHaveCount(0)
+
+  const adCalls = () =>
+    page.evaluate(() => (window as unknown as { __hostCalls: { method: string }[] }).__hostCalls.filter((call) => call.method === 'showInteractionAd').length)
+  const adsBefore = await adCalls()
+  const taps = scale(5000)
+  await page.evaluate(async (taps) => {
+    const items = [...document.querySelectorAll('.van-tabbar-item')] as HTMLElement[]
+    for (let i = 0; i < taps; i++) {
+      items[i % items.length].click()
+      if (i % 50 === 0) await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+  }, taps)
+  // Every tap asks, failing answers or not: the count goes on.
+  expect((await adCalls()) - adsBefore).toBe(taps)
+  await page.locator('.van-tabbar-item', { hasText: '接龙' }).tap()
+  await expect(page.locator('.chain-game')).toBeVisible()
+  const after = await heapUsedMb(page)
+  test.info().annotations.push({ type: 'heap', description: `${before.toFixed(2)} MB → ${after.toFixed(2)} MB after ${replies} replies and ${taps} taps` })
+  expect(after - before).toBeLessThan(20)
+  expect(errors).toEqual([])
+})
