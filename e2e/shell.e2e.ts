@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test'
+import { installFakeHost } from './support/fake_host'
+
+test('design units follow the width: the tab bar is 60 units high at any width', async ({ page }) => {
+  await installFakeHost(page)
+  await page.goto('./')
+  const barHeight = () => page.locator('.van-tabbar').evaluate((bar) => bar.getBoundingClientRect().height)
+  expect(await barHeight()).toBeCloseTo(60, 0)
+  await page.setViewportSize({ width: 360, height: 780 })
+  await expect.poll(barHeight).toBeCloseTo((60 * 360) / 390, 0)
+})
+
+test('a change of size keeps the chain game, the selected tab and the page shown', async ({ page }) => {
+  await installFakeHost(page)
+  await page.route('**/assets/json/cy_simple.json', (route) => route.fulfill({ json: [{ word: '一心一意', pinyin: 'yī xīn yī yì' }] }))
+  await page.goto('./')
+  await page.locator('.van-tabbar-item', { hasText: '接龙' }).tap()
+  await page.getByRole('button', { name: '立即开始' }).tap()
+  await expect(page.locator('.chat-message__bubble')).toHaveText(['一心一意'])
+  await page.setViewportSize({ width: 412, height: 915 })
+  await expect(page.locator('.chat-message__bubble')).toHaveText(['一心一意'])
+  await expect(page.locator('.van-tabbar-item', { hasText: '接龙' })).toHaveClass(/van-tabbar-item--active/)
+  await expect(page.locator('.chat-message__bubble')).toBeInViewport()
+})
+
+test('the system’s dark mode changes nothing', async ({ page }) => {
+  await installFakeHost(page)
+  await page.goto('./')
+  await expect(page.locator('.tab-one__card')).toHaveCount(4)
+  await page.waitForLoadState('networkidle')
+  const light = await page.screenshot()
+  await page.emulateMedia({ colorScheme: 'dark' })
+  const dark = await page.screenshot()
+  expect(dark.equals(light)).toBe(true)
+})
+
+test('the title, the portrait manifest, and no failure where the orientation cannot be locked', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await installFakeHost(page)
+  await page.goto('./')
+  await expect(page).toHaveTitle('青灯学堂')
+  const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel=manifest]')!.href)).json())
+  expect(manifest.orientation).toBe('portrait')
+  expect(errors).toEqual([])
+})
