@@ -19,6 +19,12 @@ type ContentList = ShallowRef<IdiomEntity[]> | ShallowRef<PoemEntity[]>
 export class HomeLogic extends Controller {
   readonly state = new HomeState()
   private _prefs: Prefs | null = null
+  private readonly _categories = new Map<string, { progress: Ref<number>; list: ContentList }>([
+    ['cy', { progress: this.state.cyProgress, list: this.state.cyList }],
+    ['ts', { progress: this.state.tsProgress, list: this.state.tsList }],
+    ['sj', { progress: this.state.sjProgress, list: this.state.sjList }],
+    ['sc', { progress: this.state.scProgress, list: this.state.scList }],
+  ])
 
   override onInit(): void {
     this.state.pageController = new PageController(0)
@@ -94,14 +100,9 @@ export class HomeLogic extends Controller {
     if (list) this.setPoemList(code, list)
   }
 
+  /** Asks the host for the remote configuration; a failure to send or a bad answer leaves the defaults. */
   private _requestConfiguration(): void {
-    let answer: Promise<unknown>
-    try {
-      answer = ChannelManager.invoke('getBrinoRequest', { arguments: configurationRequest })
-    } catch {
-      return
-    }
-    answer
+    ChannelManager.invoke('getBrinoRequest', { arguments: configurationRequest })
       .then((reply) => applyConfigurationAnswer(reply, this.state))
       .then((adDue) => {
         if (adDue) this.showInteractionAd()
@@ -110,32 +111,10 @@ export class HomeLogic extends Controller {
   }
 
   private _progressOf(code: string): Ref<number> | null {
-    switch (code) {
-      case 'cy':
-        return this.state.cyProgress
-      case 'ts':
-        return this.state.tsProgress
-      case 'sj':
-        return this.state.sjProgress
-      case 'sc':
-        return this.state.scProgress
-      default:
-        return null
-    }
+    return this._categories.get(code)?.progress ?? null
   }
 
   private _listOf(code: string): ContentList | null {
-    switch (code) {
-      case 'cy':
-        return this.state.cyList
-      case 'ts':
-        return this.state.tsList
-      case 'sj':
-        return this.state.sjList
-      case 'sc':
-        return this.state.scList
-      default:
-        return null
-    }
+    return this._categories.get(code)?.list ?? null
   }
 }
