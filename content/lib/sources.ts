@@ -1,12 +1,21 @@
 // Where the content build reads and writes. The data packages are devDependencies; nothing of them is
 // committed, the build reads them from node_modules.
+import { readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
-/** Our idiom list, in study order: the entries of part1 come first. */
-export const IDIOM_FILES = ['content/idioms/part1.json', 'content/idioms/part2.json']
+/**
+ * Our idiom list, in study order: the files of content/idioms/ in name order. New idioms go into a new
+ * file that sorts last, since stored progress counts items from the start of the list.
+ */
+export function idiomFileNames(root: string = ROOT): string[] {
+  return readdirSync(join(root, 'content', 'idioms'))
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => `content/idioms/${name}`)
+}
 
 export const OUTPUT_DIR = 'public/assets/json'
 
@@ -33,7 +42,7 @@ export function defaultSources(root: string = ROOT): ContentSources {
     cedict: join(cedict, 'data', 'all.js'),
     poetryPackage: poetry,
     cedictPackage: cedict,
-    idiomFiles: IDIOM_FILES.map((f) => join(root, f)),
+    idiomFiles: idiomFileNames(root).map((f) => join(root, f)),
   }
 }
 
