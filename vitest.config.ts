@@ -6,6 +6,7 @@ export default defineConfig(async (env) =>
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'content/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts', 'art/**/*.test.ts'],
+      exclude: ['**/node_modules/**', 'bench/out/**', 'dist/**'],
       restoreMocks: true,
     },
   }),
