@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -108,6 +108,10 @@ describe('buildContent on the fixtures', () => {
     expect(readAll(out)).toEqual({ 'cy.json': Buffer.from('old') })
   })
 
+  it('fails when there are no idiom files at all', () => {
+    expect(() => buildContent(temporary('project'), fixtureSources([]), null)).toThrow('content/idioms: no idiom files')
+  })
+
   it('fails on a missing idiom file', () => {
     const root = temporary('project')
     expect(() => buildContent(root, fixtureSources([join(root, 'content', 'idioms', 'part2.json')]), null)).toThrow(
@@ -133,5 +137,20 @@ describe('staleReason', () => {
     utimesSync(source, 2500, 2500)
     expect(staleReason(outputs, [source], (p) => p.slice(dir.length + 1))).toBe('part1.json changed after the content was built')
     expect(staleReason(outputs, [join(dir, 'gone.json')])).toBe(`${join(dir, 'gone.json')} is missing`)
+  })
+
+  it('notices a file removed from a source folder by the time of the folder', () => {
+    const dir = temporary('fresh')
+    const idioms = join(dir, 'idioms')
+    mkdirSync(idioms)
+    writeFileSync(join(idioms, '01.json'), '[]')
+    const output = join(dir, 'cy.json')
+    writeFileSync(output, '[]')
+    utimesSync(idioms, 1000, 1000)
+    utimesSync(output, 2000, 2000)
+    expect(staleReason([output], [idioms])).toBeNull()
+    rmSync(join(idioms, '01.json'))
+    utimesSync(idioms, 3000, 3000)
+    expect(staleReason([output], [idioms])).toBe(`the folder ${idioms}/ changed after the content was built`)
   })
 })

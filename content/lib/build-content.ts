@@ -19,7 +19,7 @@ import {
   type PoemFileStats,
 } from './poems'
 import { readingOf } from './reading'
-import type { ContentSources } from './sources'
+import { IDIOM_DIR, type ContentSources } from './sources'
 
 /** The build cannot go on; every message names the file and, where there is one, the entry. */
 export class ContentError extends Error {
@@ -54,6 +54,7 @@ function readJson(path: string, label: string): unknown {
 export function buildContent(root: string, sources: ContentSources, outDir: string | null): BuildResult {
   const label = (path: string) => labelOf(root, path)
 
+  if (sources.idiomFiles.length === 0) throw new ContentError([`${IDIOM_DIR}: no idiom files (*.json)`])
   const idiomFiles: IdiomFile[] = []
   const fileProblems: string[] = []
   for (const path of sources.idiomFiles) {

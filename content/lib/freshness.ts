@@ -1,11 +1,11 @@
 // Whether the content files must be built again: one is missing, or a source changed after the oldest one.
 import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { defaultSources, OUTPUT_DIR, OUTPUT_NAMES, packageFiles } from './sources'
+import { defaultSources, IDIOM_DIR, OUTPUT_DIR, OUTPUT_NAMES, packageFiles } from './sources'
 
-function mtime(path: string): number | null {
+function stat(path: string): { mtimeMs: number; isDirectory(): boolean } | null {
   try {
-    return statSync(path).mtimeMs
+    return statSync(path)
   } catch {
     return null
   }
@@ -24,11 +24,17 @@ function filesUnder(dir: string, keep: (name: string) => boolean, deep: boolean)
   return found
 }
 
-/** Everything the content is made from: our lists and build code, the lock file, the package data. */
+/**
+ * Everything the content is made from: our lists and build code, the lock file, the package data.
+ * The folders count too: removing or renaming an idiom file changes the time of its folder only.
+ */
 export function contentSources(root: string): string[] {
   const sources = defaultSources(root)
   const content = join(root, 'content')
   return [
+    content,
+    join(content, 'lib'),
+    join(root, IDIOM_DIR),
     ...filesUnder(content, (name) => name.endsWith('.json'), true),
     ...filesUnder(content, (name) => name.endsWith('.ts'), false),
     ...filesUnder(join(content, 'lib'), (name) => name.endsWith('.ts'), false),
@@ -54,14 +60,15 @@ export function staleReason(
 ): string | null {
   let oldest = Infinity
   for (const output of outputs) {
-    const time = mtime(output)
-    if (time === null) return `${show(output)} is missing`
-    oldest = Math.min(oldest, time)
+    const info = stat(output)
+    if (info === null) return `${show(output)} is missing`
+    oldest = Math.min(oldest, info.mtimeMs)
   }
   for (const source of sources) {
-    const time = mtime(source)
-    if (time === null) return `${show(source)} is missing`
-    if (time > oldest) return `${show(source)} changed after the content was built`
+    const info = stat(source)
+    if (info === null) return `${show(source)} is missing`
+    const name = info.isDirectory() ? `the folder ${show(source)}/` : show(source)
+    if (info.mtimeMs > oldest) return `${name} changed after the content was built`
   }
   return null
 }

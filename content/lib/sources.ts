@@ -6,15 +6,24 @@ import { fileURLToPath } from 'node:url'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
+export const IDIOM_DIR = 'content/idioms'
+
 /**
  * Our idiom list, in study order: the files of content/idioms/ in name order. New idioms go into a new
  * file that sorts last, since stored progress counts items from the start of the list.
  */
 export function idiomFileNames(root: string = ROOT): string[] {
-  return readdirSync(join(root, 'content', 'idioms'))
+  let names: string[]
+  try {
+    names = readdirSync(join(root, IDIOM_DIR))
+  } catch {
+    // The build then stops with "no idiom files".
+    return []
+  }
+  return names
     .filter((name) => name.endsWith('.json'))
     .sort()
-    .map((name) => `content/idioms/${name}`)
+    .map((name) => `${IDIOM_DIR}/${name}`)
 }
 
 export const OUTPUT_DIR = 'public/assets/json'
