@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import type { Prefs } from '../../../utils/prefs'
+import { MemoryPrefs } from '../../../utils/memory_prefs'
 
 // The store and the files are the logic's two inputs: both are faked, and each resolves when the test says.
 const files = new Map<string, { resolve(text: string): void; reject(error: Error): void }>()
@@ -20,16 +21,6 @@ vi.mock('../../../utils/channel_manager', () => ({
 
 const { HomeLogic } = await import('./home_logic')
 const { HomeState } = await import('./home_state')
-
-class MemoryPrefs implements Prefs {
-  constructor(readonly values = new Map<string, number>()) {}
-  getInt(key: string) {
-    return this.values.get(key) ?? null
-  }
-  setInt(key: string, value: number) {
-    this.values.set(key, value)
-  }
-}
 
 const idiom = (word: string) => ({
   derivation: '《某书》',

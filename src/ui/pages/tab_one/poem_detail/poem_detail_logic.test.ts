@@ -14,16 +14,7 @@ import {
   type CurrentRoute,
   type RandomSource,
 } from './poem_detail_logic'
-
-class MemoryPrefs implements Prefs {
-  constructor(readonly values = new Map<string, number>()) {}
-  getInt(key: string) {
-    return this.values.get(key) ?? null
-  }
-  setInt(key: string, value: number) {
-    this.values.set(key, value)
-  }
-}
+import { MemoryPrefs } from '../../../../utils/memory_prefs'
 
 /** A route whose "type" the test changes, as the navigator's current route would. */
 function fakeRoute(type: string | undefined) {
