@@ -1,18 +1,11 @@
 // The poem files (ts.json, sj.json, sc.json) from the chinese-poetry collections, in book order.
 import { createHash } from 'node:crypto'
 import { pinyin } from 'pinyin-pro'
+import type { PoemEntityJson } from '../../src/entity/poem_entity'
 import { syllablesOf } from './reading'
 
 /** A poem object, keys in the order the app's records write them. */
-export interface Poem {
-  id: string
-  title: string
-  authorName: string
-  authorId: string
-  dynasty: string
-  content: string[]
-  pinyin: string[]
-}
+export type Poem = PoemEntityJson
 
 /** A poem before ids and readings are given: the text as it will be shown. */
 export interface PoemText {
