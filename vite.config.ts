@@ -1,3 +1,5 @@
+import { readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { defineConfig, type PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
@@ -28,6 +30,29 @@ function contentSecurityPolicyPlugin(): PluginOption {
   }
 }
 
+// Chromium, and so Android's WebView, compiles a script whose first line is this comment in full while
+// it streams in, off the main thread, instead of function by function on the main thread at first call:
+// that was about a quarter of the start-up task at a phone's speed. Other engines read a comment.
+export const compileHint = '//# allFunctionsCalledOnLoad'
+
+function compileHintPlugin(): PluginOption {
+  return {
+    name: 'compile-hint',
+    apply: 'build',
+    // Once the chunks are written: the hint must stand above everything, Vite's own preamble included.
+    async writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !options.dir) continue
+        const file = join(options.dir, chunk.fileName)
+        await writeFile(file, `${compileHint}\n${await readFile(file, 'utf8')}`)
+        // A source map (with --sourcemap) moves down by the one line.
+        const map = await readFile(`${file}.map`, 'utf8').catch(() => null)
+        if (map !== null) await writeFile(`${file}.map`, map.replace('"mappings":"', '"mappings":";'))
+      }
+    },
+  }
+}
+
 // `npm start` runs the app inside the simulated host; nothing of it reaches the production bundle.
 async function devHost(mode: string): Promise<PluginOption[]> {
   if (mode !== 'dev-host') return []
@@ -35,9 +60,19 @@ async function devHost(mode: string): Promise<PluginOption[]> {
   return [devHostPlugin()]
 }
 
-export default defineConfig(async ({ mode }) => ({
+export default defineConfig(async ({ command, mode }) => ({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicyPlugin(), ...(await devHost(mode))],
+  plugins: [
+    vue({
+      template: { transformAssetUrls: false },
+      // Our code, Vant's parts and the router use only the Composition API: the bundle leaves Vue's
+      // Options API out (about 1.6 KB gzip); the dev server and the tests keep Vue's default.
+      features: { optionsAPI: command !== 'build' },
+    }),
+    contentSecurityPolicyPlugin(),
+    compileHintPlugin(),
+    ...(await devHost(mode)),
+  ],
   css: {
     postcss: {
       plugins: [

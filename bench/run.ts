@@ -16,19 +16,21 @@ import { memoryRun } from './lib/memory'
 import { BENCH_SITE, CATEGORY_FILES, CONTENT_FILES, OUT, RESULTS, ROOT, SITE, SITE_CONTENT } from './lib/paths'
 import { kb, mb, markdownTable, ms, times, formatTable, type Figure } from './lib/report'
 import { startStaticServer, type StaticServer } from './lib/server'
-import { alternate, median, percentile, ratio } from './lib/stats'
+import { median, percentile, ratio } from './lib/stats'
 import {
   appHasStudyCards,
   FRAME_ONLY_FIRST_SCREEN,
   FULL_FIRST_SCREEN,
   loadApp,
   loadContentOnly,
+  loadHello,
   loadStatic,
   urls,
   type AppLoad,
   type FirstScreen,
   type StaticLoad,
 } from './lib/startup'
+import { toastTimes } from './lib/toast'
 import { browserFirstScreenTransfer } from './lib/transfer'
 
 const { values: args } = parseArgs({
@@ -45,8 +47,8 @@ const smoke = args.smoke
 const runs = Number(args.runs ?? (smoke ? 1 : 9))
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive integer, not ${args.runs}`)
 const plan = smoke
-  ? { taps: 5, chainCalls: 3, memoryTaps: 30, memoryReplies: 10, lighthouseRuns: 0, fourG: false }
-  : { taps: 100, chainCalls: 15, memoryTaps: 1000, memoryReplies: 300, lighthouseRuns: args['no-lighthouse'] ? 0 : 3, fourG: !args['no-4g'] }
+  ? { taps: 5, chainCalls: 3, memoryTaps: 30, memoryReplies: 10, toastRuns: 1, lighthouseRuns: 0, fourG: false }
+  : { taps: 100, chainCalls: 15, memoryTaps: 1000, memoryReplies: 300, toastRuns: 5, lighthouseRuns: args['no-lighthouse'] ? 0 : 3, fourG: !args['no-4g'] }
 const FRAME = 1000 / 60
 const SYNTHETIC_CHAIN = 30000
 
@@ -124,6 +126,7 @@ async function main(): Promise<void> {
     } else {
       notes.push('first and next card: not measured, the study tab has no "去学习" yet')
     }
+    await step('first toast', () => toastFigures(browser, local.app, screen))
     await step('chain answer', () => chainFigures(browser, `${plain.origin}/bench/pages/chain.html`))
     await step('memory', () => memoryFigures(browser, local.app, screen))
     await lighthouseFigures(packed)
@@ -154,11 +157,37 @@ async function main(): Promise<void> {
   const target = smoke ? join(OUT, 'smoke.json') : RESULTS
   writeFileSync(target, JSON.stringify(result, null, 2) + '\n')
   writeFileSync(join(OUT, smoke ? 'smoke.md' : 'table.md'), markdownTable(figures) + '\n')
+  if (!smoke) updateReadme(result.date, commit, dirty, version)
   console.log(`written: ${target}`)
   if (failures.length > 0) {
     console.error(`${failures.length} step(s) failed:\n  ${failures.join('\n  ')}`)
     process.exitCode = 1
   }
+}
+
+/** Puts the table of this run into bench/README.md, between its two markers. */
+function updateReadme(date: string, commit: string, dirty: boolean, chromium: string): void {
+  const path = join(ROOT, 'bench', 'README.md')
+  const start = '<!-- last-run:start -->'
+  const end = '<!-- last-run:end -->'
+  let readme: string
+  try {
+    readme = readFileSync(path, 'utf8')
+  } catch {
+    return
+  }
+  const from = readme.indexOf(start)
+  const to = readme.indexOf(end)
+  if (from < 0 || to < from) return
+  const lines = [
+    `Measured ${date.slice(0, 10)} at commit \`${commit.slice(0, 12)}\`${dirty ? ' with the app changes not yet committed' : ''}, ` +
+      `${cpus().length} cores, Chromium ${chromium}, ${runs} runs, content: ${notes.some((n) => n.startsWith('content: synthetic')) ? 'synthetic stand-ins' : 'the real files'}.`,
+    '',
+    markdownTable(figures),
+    '',
+    ...notes.map((note) => `- ${note}`),
+  ]
+  writeFileSync(path, `${readme.slice(0, from + start.length)}\n${lines.join('\n')}\n${readme.slice(to)}`)
 }
 
 function bytesFigures(): void {
@@ -195,14 +224,16 @@ async function startupFigures(browser: Browser, plain: StaticServer, packed: Sta
     let apps: AppLoad[] = []
     let statics: StaticLoad[] = []
     let contents: number[] = []
+    const hellos: number[] = []
     await step(`start-up (${where})`, async () => {
-      // Three pages per run, in an order that rotates: app, static page, content-only page.
+      // Four pages per run, in an order that rotates: app, static page, content-only page, hello page.
       for (let run = 0; run < runs; run++) {
-        const order = [0, 1, 2].map((k) => (k + run) % 3)
+        const order = [0, 1, 2, 3].map((k) => (k + run) % 4)
         for (const which of order) {
           if (which === 0) apps.push(await loadApp(browser, u.app, network, screen, withCards && network === 'local'))
           if (which === 1) statics.push(await loadStatic(browser, u.staticPage, network, screen, withCards && network === 'local'))
           if (which === 2) contents.push(await loadContentOnly(browser, u.contentPage, network))
+          if (which === 3) hellos.push(await loadHello(browser, u.helloPage, network))
         }
       }
     })
@@ -222,6 +253,16 @@ async function startupFigures(browser: Browser, plain: StaticServer, packed: Sta
       goal: '≤ 1.30×',
       ok: appReady <= 1.3 * staticReady,
       data: { app: apps.map((a) => a.ready), reference: statics.map((s) => s.ready), appFcp: apps.map((a) => a.fcp), referenceFcp: statics.map((s) => s.fcp) },
+    })
+    const helloReady = median(hellos)
+    figures.push({
+      figure: `  the hello page to its tab bar, for comparison (${where})`,
+      app: ms(helloReady),
+      reference: `${ms(staticReady)} static page`,
+      ratio: times(ratio(helloReady, staticReady)),
+      goal: 'reported',
+      ok: null,
+      data: { hello: hellos },
     })
     const appContent = median(apps.map((a) => a.contentReady))
     const floor = median(contents)
@@ -297,6 +338,22 @@ async function nextCardFigures(browser: Browser, appUrl: string, staticUrl: stri
   })
 }
 
+async function toastFigures(browser: Browser, url: string, screen: FirstScreen): Promise<void> {
+  const all = []
+  for (let run = 0; run < plan.toastRuns; run++) all.push(await toastTimes(browser, url, screen))
+  const first = median(all.map((t) => t.first))
+  const later = median(all.map((t) => t.later))
+  figures.push({
+    figure: 'first toast: tap "去温故" to painted',
+    app: ms(first),
+    reference: `${ms(later)} a later toast`,
+    ratio: `+${ms(first - later)}`,
+    goal: 'reported (≤ +16.7 ms)',
+    ok: null,
+    data: { runs: all },
+  })
+}
+
 async function chainFigures(browser: Browser, url: string): Promise<void> {
   const result = await chainBench(browser, url, Math.max(runs, smoke ? 1 : 7), plan.chainCalls, SYNTHETIC_CHAIN)
   notes.push(`CPU slowdown observed in the chain page: ${result.slowdown.toFixed(2)}× (asked ${CPU_SLOWDOWN}×)`)
@@ -322,9 +379,10 @@ async function memoryFigures(browser: Browser, url: string, screen: FirstScreen)
   notes.push(...memory.note.map((n) => `memory: ${n}`))
   figures.push({ figure: 'JS heap after start', app: mb(memory.afterStart), reference: '', ratio: '', goal: 'reported', ok: null, data: { ...memory } })
   const tapsGrowth = memory.afterTaps - memory.afterStart
+  const perTaps = memory.afterTaps - memory.afterFirstCard
   figures.push({
     figure: `JS heap growth after ${memory.taps} "已掌握"`,
-    app: mb(tapsGrowth),
+    app: `${mb(tapsGrowth)} (after the first card: ${mb(perTaps)}, ${mb(memory.tapsCodeGrowth)} of it compiled code)`,
     reference: '',
     ratio: '',
     goal: '≤ 1 MB',

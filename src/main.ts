@@ -1,8 +1,8 @@
 import { createApp, defineComponent, h, KeepAlive } from 'vue'
 import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
-import './app/vant_parts'
+import { prepareToast } from './app/vant_parts'
 import './app/ui/styles.css'
-import { createAppRouter } from './app/router'
+import { createAppRouter, preloadRoutes } from './app/router'
 
 /** Asks for portrait, up or down; platforms that cannot lock (most browsers) simply refuse. */
 function requestPortrait(): void {
@@ -28,5 +28,18 @@ const MyApp = defineComponent({
   },
 })
 
+/** Runs `work` once the page has nothing else to do (WebViews without idle callbacks: a second later). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work())
+  else setTimeout(work, 1000)
+}
+
 document.title = '青灯学堂'
-createApp(MyApp).use(createAppRouter()).mount('#app')
+const router = createAppRouter()
+createApp(MyApp).use(router).mount('#app')
+// Off the first screen, ready before the first tap needs them: the card screen's code, then the toast.
+whenIdle(() => {
+  preloadRoutes(router)
+    .catch((error: unknown) => console.warn('card screen not preloaded:', error))
+    .finally(() => whenIdle(() => void prepareToast().catch((error: unknown) => console.warn('toast not prepared:', error))))
+})

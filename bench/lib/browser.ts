@@ -79,3 +79,32 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize
 }
+
+/** The live heap split by a snapshot: V8's compiled code and its metadata, and everything else. */
+export async function heapSplit(cdp: CDPSession): Promise<{ code: number; other: number }> {
+  let text = ''
+  const onChunk = (event: { chunk: string }) => {
+    text += event.chunk
+  }
+  await cdp.send('HeapProfiler.enable')
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const stride = fields.length
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let code = 0
+  let other = 0
+  for (let i = 0; i < snapshot.nodes.length; i += stride) {
+    const size = snapshot.nodes[i + sizeAt]
+    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size
+    else other += size
+  }
+  return { code, other }
+}

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { cp, mkdir } from 'node:fs/promises'
+import { cp, mkdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { BENCH, BENCH_SITE, CONTENT_DIR, CONTENT_FILES, ROOT, SITE, SITE_CONTENT } from './paths'
@@ -13,31 +13,35 @@ export type ContentSource = 'real' | 'synthetic'
  * bench/out/site/bench. dist/ is left alone: the browser tests use it.
  */
 export async function buildAll(): Promise<{ content: ContentSource }> {
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir: SITE, emptyOutDir: true, manifest: true },
-  })
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: BENCH,
-    publicDir: false,
-    logLevel: 'warn',
-    build: {
-      outDir: BENCH_SITE,
-      emptyOutDir: true,
-      manifest: true,
-      rollupOptions: {
-        input: {
-          hello: join(BENCH, 'reference', 'hello.html'),
-          static: join(BENCH, 'reference', 'static.html'),
-          content: join(BENCH, 'reference', 'content.html'),
-          chain: join(BENCH, 'pages', 'chain.html'),
+  // The two builds write to separate folders, emptied here once: they run side by side.
+  await rm(SITE, { recursive: true, force: true })
+  await Promise.all([
+    build({
+      configFile: join(ROOT, 'vite.config.ts'),
+      root: ROOT,
+      logLevel: 'warn',
+      build: { outDir: SITE, emptyOutDir: false, manifest: true },
+    }),
+    build({
+      configFile: join(ROOT, 'vite.config.ts'),
+      root: BENCH,
+      publicDir: false,
+      logLevel: 'warn',
+      build: {
+        outDir: BENCH_SITE,
+        emptyOutDir: false,
+        manifest: true,
+        rollupOptions: {
+          input: {
+            hello: join(BENCH, 'reference', 'hello.html'),
+            static: join(BENCH, 'reference', 'static.html'),
+            content: join(BENCH, 'reference', 'content.html'),
+            chain: join(BENCH, 'pages', 'chain.html'),
+          },
         },
       },
-    },
-  })
+    }),
+  ])
   return { content: await ensureContent() }
 }
 

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core'
 import { openPage, type BenchPage } from './browser'
 import { longTasks, readyTime, contentReadyTime, settle, tapToPaint, type LongTask } from './measure'
 import { CATEGORY_FILES } from './paths'
-import { APP_CARD, MASTERED_TEXT, STATIC_CARD, STUDY_TEXT, type FirstScreen } from './startup'
+import { APP_CARD, MASTERED_TEXT, STATIC_CARD, STUDY_TEXT, takenOver, type FirstScreen } from './startup'
 
 export interface NextCards {
   app: number[]
@@ -18,8 +18,8 @@ export interface NextCards {
  */
 export async function nextCards(browser: Browser, appUrl: string, staticUrl: string, screen: FirstScreen, taps: number): Promise<NextCards> {
   const contentPaths = CATEGORY_FILES.map((name) => `assets/json/${name}`)
-  const app = await openPage(browser, { host: true, ready: screen, contentFiles: contentPaths, store: { poem_progress_cy: '0' } }, 'local')
-  const reference = await openPage(browser, { ready: screen }, 'local')
+  const app = await openPage(browser, { host: true, ready: takenOver(screen, 'vue'), contentFiles: contentPaths, store: { poem_progress_cy: '0' } }, 'local')
+  const reference = await openPage(browser, { ready: takenOver(screen, 'static') }, 'local')
   try {
     await app.page.goto(appUrl, { waitUntil: 'commit' })
     await reference.page.goto(staticUrl, { waitUntil: 'commit' })

@@ -37,8 +37,8 @@ export async function chainBench(browser: Browser, url: string, runs: number, ca
 
     const measure = async (kind: 'real' | 'synthetic'): Promise<ChainResult> => {
       const setup = (await page.evaluate(`window.__chain.setUp(${JSON.stringify(kind)}, ${syntheticEntries})`)) as ChainSetup
-      // One unmeasured round lets the engine compile both walks before they are timed.
-      await page.evaluate(`window.__chain.measure(3)`)
+      // Unmeasured rounds let the engine optimise both walks before they are timed.
+      await page.evaluate(`window.__chain.measure(20)`)
       const result: ChainResult = { setup, reply: [], bare: [] }
       for (let run = 0; run < runs; run++) {
         const times = (await page.evaluate(`window.__chain.measure(${calls})`)) as { reply: number[]; bare: number[] }

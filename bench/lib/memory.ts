@@ -1,15 +1,20 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
-import { heapUsed, openPage } from './browser'
+import { heapSplit, heapUsed, openPage } from './browser'
 import { contentReadyTime, readyTime, settle, waitInPage } from './measure'
 import { CATEGORY_FILES, CHAIN_FILE, SITE_CONTENT } from './paths'
-import { MASTERED_TEXT, STUDY_TEXT, type FirstScreen } from './startup'
+import { MASTERED_TEXT, STUDY_TEXT, takenOver, type FirstScreen } from './startup'
 
 export interface Memory {
   /** JS heap in use after a full collection, bytes. */
   afterStart: number
+  /** After opening the card screen and one tap: its code and first card loaded. */
+  afterFirstCard: number
   afterTaps: number
+  /** From after the first card to after the taps, by a heap snapshot: compiled code, and the rest. */
+  tapsCodeGrowth: number
+  tapsOtherGrowth: number
   afterReplies: number | null
   taps: number
   replies: number
@@ -24,20 +29,32 @@ const VICTORY = '恭喜您获得胜利'
  */
 export async function memoryRun(browser: Browser, url: string, screen: FirstScreen, taps: number, replies: number): Promise<Memory> {
   const contentPaths = CATEGORY_FILES.map((name) => `assets/json/${name}`)
-  const bench = await openPage(browser, { host: true, ready: screen, contentFiles: contentPaths }, 'local', 1)
+  const bench = await openPage(browser, { host: true, ready: takenOver(screen, 'vue'), contentFiles: contentPaths }, 'local', 1)
   const note: string[] = []
   try {
     const { page, cdp } = bench
     await page.goto(url, { waitUntil: 'commit' })
     await readyTime(page, 20000)
     await contentReadyTime(page, 20000)
-    await settle(page, 500)
+    await settle(page, 1500)
+    // Playwright's own helper script (about 0.3 MB) enters the page's heap with the first locator
+    // action: let that happen before the first measurement.
+    await page.getByText(STUDY_TEXT, { exact: true }).first().isVisible()
+    await page.getByRole('tab', { name: '接龙' }).isVisible()
     const afterStart = await heapUsed(cdp)
 
     let tapped = 0
+    let afterFirstCard = 0
+    let splitAfterFirstCard = { code: 0, other: 0 }
     for (let category = 0; category < 4 && tapped < taps; category++) {
       await page.getByText(STUDY_TEXT, { exact: true }).nth(category).tap()
       await waitInPage(page, `document.evaluate('count(//*[text()[normalize-space(.)="${MASTERED_TEXT}"]])', document, null, XPathResult.NUMBER_TYPE, null).numberValue > 0`, 'the card screen', 10000)
+      if (category === 0) {
+        // The card screen's code and first card are a one-time cost; growth per tap is counted from here.
+        tapped += (await page.evaluate(`window.__bench.tapRepeatedly(${JSON.stringify(MASTERED_TEXT)}, 1)`)) as number
+        afterFirstCard = await heapUsed(cdp)
+        splitAfterFirstCard = await heapSplit(cdp)
+      }
       tapped += (await page.evaluate(`window.__bench.tapRepeatedly(${JSON.stringify(MASTERED_TEXT)}, ${taps - tapped})`)) as number
       if (tapped < taps) {
         await page.getByRole('button', { name: '返回' }).tap()
@@ -46,6 +63,10 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
     }
     if (tapped < taps) note.push(`only ${tapped} items in the four lists`)
     const afterTaps = await heapUsed(cdp)
+    const splitAfterTaps = await heapSplit(cdp)
+    // Growth in compiled code is the engine optimising what runs often; growth in the rest would be a leak.
+    const tapsCodeGrowth = splitAfterTaps.code - splitAfterFirstCard.code
+    const tapsOtherGrowth = splitAfterTaps.other - splitAfterFirstCard.other
 
     let sent = 0
     let afterReplies: number | null = null
@@ -67,7 +88,7 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
       await page.waitForTimeout(600)
       afterReplies = await heapUsed(cdp)
     }
-    return { afterStart, afterTaps, afterReplies, taps: tapped, replies: sent, note }
+    return { afterStart, afterFirstCard, afterTaps, tapsCodeGrowth, tapsOtherGrowth, afterReplies, taps: tapped, replies: sent, note }
   } finally {
     await bench.close()
   }

@@ -1,8 +1,8 @@
-import { readFile, stat } from 'node:fs/promises'
+import { readdir, readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { brotli, gzip } from './compress'
+import { brotli, brotliInPool, gzip, gzipInPool } from './compress'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,7 +16,8 @@ const types: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 }
 
-const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map'])
+// Source maps are left out: no page asks for them.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt'])
 
 export interface StaticServer {
   readonly origin: string
@@ -35,6 +36,19 @@ export interface ServerOptions {
 export async function startStaticServer(root: string, options: ServerOptions): Promise<StaticServer> {
   const base = resolve(root)
   const encoded = new Map<string, Buffer>()
+  // Compressed once before the first request, as a server with precompressed files: the strongest
+  // settings take seconds on large files, and that must not show as server time in any measurement.
+  if (options.compress) {
+    const files = (await filesUnder(base)).filter((file) => compressible.has(extname(file)))
+    await Promise.all(
+      files.map(async (file) => {
+        const body = await readFile(file)
+        const [br, gz] = await Promise.all([brotliInPool(body), gzipInPool(body)])
+        encoded.set(`br:${file}`, br)
+        encoded.set(`gzip:${file}`, gz)
+      }),
+    )
+  }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -112,4 +126,14 @@ export async function startStaticServer(root: string, options: ServerOptions): P
         server.close(() => done())
       }),
   }
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const found: string[] = []
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) found.push(...(await filesUnder(path)))
+    else if (entry.isFile()) found.push(path)
+  }
+  return found
 }

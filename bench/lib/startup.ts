@@ -24,7 +24,7 @@ export interface FirstScreen {
 }
 
 /** The page's own code has run: Vue has mounted the app, or the static page's script has run. */
-const takenOver = (screen: FirstScreen, by: 'vue' | 'static') => ({ ...screen, interactive: by })
+export const takenOver = (screen: FirstScreen, by: 'vue' | 'static') => ({ ...screen, interactive: by })
 
 export const APP_CARD = '.poem-detail__card'
 export const STATIC_CARD = '.idiom'
@@ -45,6 +45,7 @@ export interface Urls {
   app: string
   staticPage: string
   contentPage: string
+  helloPage: string
 }
 
 export function urls(origin: string): Urls {
@@ -52,6 +53,7 @@ export function urls(origin: string): Urls {
     app: `${origin}/index.html`,
     staticPage: `${origin}/bench/reference/static.html`,
     contentPage: `${origin}/bench/reference/content.html`,
+    helloPage: `${origin}/bench/reference/hello.html`,
   }
 }
 
@@ -120,6 +122,18 @@ export async function loadContentOnly(browser: Browser, url: string, network: Ne
   try {
     await bench.page.goto(url, { waitUntil: 'commit' })
     return await contentReadyTime(bench.page, timeoutFor(network))
+  } finally {
+    await bench.close()
+  }
+}
+
+/** The hello page's tab bar painted and Vue mounted: what the framework alone takes to start. */
+export async function loadHello(browser: Browser, url: string, network: Network): Promise<number> {
+  const screen: FirstScreen = { texts: TAB_TITLES.map((text) => ({ text, count: 1 })), images: true }
+  const bench = await openPage(browser, { ready: takenOver(screen, 'vue') }, network)
+  try {
+    await bench.page.goto(url, { waitUntil: 'commit' })
+    return await readyTime(bench.page, timeoutFor(network))
   } finally {
     await bench.close()
   }

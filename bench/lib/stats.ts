@@ -21,19 +21,3 @@ export function ratio(measured: number, reference: number): number {
   if (!Number.isFinite(measured) || !Number.isFinite(reference) || reference === 0) return Number.NaN
   return measured / reference
 }
-
-/** Runs `a` and `b` alternately `runs` times each, starting with a, so that drift hits both alike. */
-export async function alternate<T>(runs: number, a: (run: number) => Promise<T>, b: (run: number) => Promise<T>): Promise<{ a: T[]; b: T[] }> {
-  const out = { a: [] as T[], b: [] as T[] }
-  for (let run = 0; run < runs; run++) {
-    // Swap the order every other run: neither side always goes first on a warm machine.
-    if (run % 2 === 0) {
-      out.a.push(await a(run))
-      out.b.push(await b(run))
-    } else {
-      out.b.push(await b(run))
-      out.a.push(await a(run))
-    }
-  }
-  return out
-}

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core'
 import { openPage } from './browser'
 import { readyTime } from './measure'
-import type { FirstScreen } from './startup'
+import { takenOver, type FirstScreen } from './startup'
 
 export interface Transfer {
   /** Content-Encoding the browser was sent. */
@@ -13,7 +13,7 @@ export interface Transfer {
 
 /** What the browser fetched of JS and CSS before its first contentful paint, as resource timing tells it. */
 export async function browserFirstScreenTransfer(browser: Browser, url: string, screen: FirstScreen): Promise<Transfer> {
-  const bench = await openPage(browser, { host: true, ready: screen }, 'local', 1)
+  const bench = await openPage(browser, { host: true, ready: takenOver(screen, 'vue') }, 'local', 1)
   try {
     const { page } = bench
     let encoding = 'identity'

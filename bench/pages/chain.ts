@@ -20,7 +20,10 @@ let idioms: Entry[] = []
 let logic: TabThreeLogic | null = null
 let input = ''
 
-/** The same two walks as the game's answer, with nothing around them. */
+/**
+ * The same two walks as the game's answer, written tight: the syllable is matched as "starts with it,
+ * then a space" without building a joined prefix text (a joined text makes every startsWith slower).
+ */
 function bareAnswer(entries: readonly Entry[], word: string, said: readonly string[]): string {
   const count = entries.length
   let last = ''
@@ -32,10 +35,11 @@ function bareAnswer(entries: readonly Entry[], word: string, said: readonly stri
     }
   }
   if (last === '') return VICTORY_TEXT
-  const prefix = last + ' '
+  const length = last.length
   for (let i = 0; i < count; i++) {
     const entry = entries[i]
-    if (entry.pinyin.startsWith(prefix) && !said.includes(entry.word)) return entry.word
+    const pinyin = entry.pinyin
+    if (pinyin.charCodeAt(length) === 32 && pinyin.startsWith(last) && !said.includes(entry.word)) return entry.word
   }
   return VICTORY_TEXT
 }
@@ -105,10 +109,14 @@ function measure(calls: number): { reply: number[]; bare: number[] } {
     let t = performance.now()
     logic.reply(input)
     reply.push(performance.now() - t)
-    const said = logic.state.messages.value.slice(0, 2)
+    const messages = logic.state.messages.value
+    const said = messages.slice(0, 2)
     t = performance.now()
-    sink += bareAnswer(idioms, input, said).length
+    const answer = bareAnswer(idioms, input, said)
     bare.push(performance.now() - t)
+    // Both must have made the same walks to the same answer, or the comparison means nothing.
+    if (answer !== messages[2]) throw new Error(`bare loop answered ${answer}, the game ${messages[2]}`)
+    sink += answer.length
   }
   if (sink < 0) console.log(sink)
   return { reply, bare }
@@ -123,4 +131,4 @@ function spin(): number {
   return performance.now() - t
 }
 
-Object.assign(window, { __chain: { setUp, measure, spin } })
+Object.assign(window, { __chain: { setUp, measure, spin, entries: () => idioms, input: () => input } })

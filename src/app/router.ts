@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { closeToast } from 'vant'
+import { closeToast } from './vant_parts'
 import { RouteConfig } from './config/route_config'
 
 export function createAppRouter(): Router {
@@ -9,7 +9,7 @@ export function createAppRouter(): Router {
   })
   // A toast belongs to the screen that showed it.
   router.afterEach((to, from) => {
-    if (to.fullPath !== from.fullPath) closeToast(true)
+    if (to.fullPath !== from.fullPath) closeToast()
   })
   return router
 }
@@ -17,4 +17,21 @@ export function createAppRouter(): Router {
 /** Opens a detail route with its one argument, the category's title text. */
 export function openRoute(router: Router, path: string, argument: string): Promise<unknown> {
   return router.push({ path, state: { arguments: argument } })
+}
+
+/**
+ * Loads the code of the lazily loaded routes (the card screen) ahead of their first opening, so that
+ * the first tap on a card waits for no file. The router finds the loaded module when it opens the route.
+ */
+export function preloadRoutes(router: Router): Promise<unknown> {
+  const loads: Promise<unknown>[] = []
+  for (const route of router.getRoutes()) {
+    for (const component of Object.values(route.components ?? {})) {
+      // A loader is a plain function; a component is an object (or a function with its own options).
+      if (typeof component === 'function' && !('props' in component) && !('displayName' in component)) {
+        loads.push((component as () => Promise<unknown>)())
+      }
+    }
+  }
+  return Promise.all(loads)
 }
