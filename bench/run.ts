@@ -14,7 +14,7 @@ import { chainBench, type ChainResult } from './lib/chain'
 import { lighthouseScores, loadLighthouse } from './lib/lighthouse'
 import { memoryRun } from './lib/memory'
 import { BENCH_SITE, CATEGORY_FILES, CONTENT_FILES, OUT, RESULTS, ROOT, SITE, SITE_CONTENT } from './lib/paths'
-import { kb, mb, markdownTable, ms, times, formatTable, type Figure } from './lib/report'
+import { kb, mb, markdownTable, ms, plusMs, times, formatTable, type Figure } from './lib/report'
 import { startStaticServer, type StaticServer } from './lib/server'
 import { median, percentile, ratio } from './lib/stats'
 import {
@@ -83,6 +83,9 @@ function git(...command: string[]): string {
 }
 
 async function main(): Promise<void> {
+  // Taken before the build: what is measured is the tree as it was then.
+  const commit = git('rev-parse', 'HEAD')
+  const dirty = git('status', '--porcelain', '--', 'src', 'index.html', 'vite.config.ts', 'public', 'package.json') !== ''
   let content: ContentSource
   if (args['no-build']) {
     content = readFileSync(join(SITE_CONTENT, '.source'), 'utf8').trim() as ContentSource
@@ -94,6 +97,7 @@ async function main(): Promise<void> {
   if (content === 'synthetic') notes.push('content: synthetic stand-ins (the content build has not made public/assets/json/ yet)')
 
   bytesFigures()
+  log('starting the servers and the browser')
 
   const plain = await startStaticServer(SITE, { compress: false })
   const packed = await startStaticServer(SITE, { compress: true })
@@ -136,8 +140,6 @@ async function main(): Promise<void> {
     await packed.close()
   }
 
-  const commit = git('rev-parse', 'HEAD')
-  const dirty = git('status', '--porcelain', '--', 'src', 'index.html', 'vite.config.ts', 'public', 'package.json') !== ''
   const result = {
     commit,
     uncommittedAppChanges: dirty,
@@ -203,7 +205,8 @@ function bytesFigures(): void {
     data: { app, hello },
   })
   for (const name of CONTENT_FILES) {
-    const size = sizeOf(join(SITE_CONTENT, name), name)
+    // Raw and gzip only: brotli at its strongest takes seconds on these files and is not asked for.
+    const size = sizeOf(join(SITE_CONTENT, name), name, false)
     figures.push({
       figure: `content ${name}, raw (gzip)`,
       app: `${kb(size.raw)} (${kb(size.gzip)})`,
@@ -294,7 +297,7 @@ async function startupFigures(browser: Browser, plain: StaticServer, packed: Sta
           figure: 'first card: tap "去学习" to painted',
           app: ms(appCard),
           reference: `${ms(staticCard)} DOM swap`,
-          ratio: `+${ms(appCard - staticCard)}`,
+          ratio: plusMs(appCard - staticCard),
           goal: '≤ +16.7 ms',
           ok: appCard - staticCard <= FRAME,
           data: { app: apps.map((a) => a.firstCard), reference: statics.map((s) => s.firstCard), longTasks: apps.map((a) => a.firstCardLongTasks) },
@@ -320,7 +323,7 @@ async function nextCardFigures(browser: Browser, appUrl: string, staticUrl: stri
       figure: `next card p${p}: tap "已掌握" to painted (${taps} taps)`,
       app: ms(app),
       reference: `${ms(reference)} DOM swap`,
-      ratio: `+${ms(app - reference)}`,
+      ratio: plusMs(app - reference),
       goal: '≤ +16.7 ms',
       ok: app - reference <= FRAME,
       data: p === 50 ? { app: result.app, reference: result.reference } : undefined,
@@ -347,7 +350,7 @@ async function toastFigures(browser: Browser, url: string, screen: FirstScreen):
     figure: 'first toast: tap "去温故" to painted',
     app: ms(first),
     reference: `${ms(later)} a later toast`,
-    ratio: `+${ms(first - later)}`,
+    ratio: plusMs(first - later),
     goal: 'reported (≤ +16.7 ms)',
     ok: null,
     data: { runs: all },

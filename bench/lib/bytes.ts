@@ -61,9 +61,9 @@ export function htmlScriptsAndStyles(html: string): string[] {
   return urls.filter((url) => !/^[a-z]+:/i.test(url))
 }
 
-export function sizeOf(path: string, file = path): FileSize {
+export function sizeOf(path: string, file = path, withBrotli = true): FileSize {
   const data = readFileSync(path)
-  return { file, raw: data.length, gzip: gzipSize(data), brotli: brotliSize(data) }
+  return { file, raw: data.length, gzip: gzipSize(data), brotli: withBrotli ? brotliSize(data) : Number.NaN }
 }
 
 export function bundleOf(root: string, files: readonly string[]): Bundle {

@@ -14,6 +14,8 @@ export interface Figure {
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 export const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a')
 export const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a')
+/** A signed difference in milliseconds: +3.2 ms, −1.0 ms. */
+export const plusMs = (value: number) => (Number.isFinite(value) ? `${value < 0 ? '−' : '+'}${Math.abs(value).toFixed(1)} ms` : 'n/a')
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
 /** A plain-text table with aligned columns; wide characters count double, as terminals draw them. */
