@@ -123,12 +123,15 @@ export class TabThreeLogic extends Controller {
     }
     if (lastSyllable === '') return VICTORY_TEXT
 
-    // The space keeps "ba" from matching the readings that begin with "ban".
-    const prefix = lastSyllable + ' '
+    // The reading must begin with the syllable and a space, so "ba" does not match readings that begin
+    // with "ban". Testing the space first, then the syllable, spares building the prefix text, which
+    // makes every comparison of the walk slower.
+    const length = lastSyllable.length
     const said = this.state.messages.value
     for (let i = 0; i < count; i++) {
       const entry = idioms[i]
-      if (entry.pinyin.startsWith(prefix) && !said.includes(entry.word)) return entry.word
+      const pinyin = entry.pinyin
+      if (pinyin.charCodeAt(length) === 32 && pinyin.startsWith(lastSyllable) && !said.includes(entry.word)) return entry.word
     }
     return VICTORY_TEXT
   }
