@@ -3,6 +3,7 @@ import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { prepareToast } from './app/vant_parts'
 import './app/ui/styles.css'
 import { createAppRouter, preloadRoutes } from './app/router'
+import { whenIdle } from './utils/when_idle'
 
 /** Asks for portrait, up or down; platforms that cannot lock (most browsers) simply refuse. */
 function requestPortrait(): void {
@@ -28,12 +29,6 @@ const MyApp = defineComponent({
   },
 })
 
-/** Runs `work` once the page has nothing else to do (WebViews without idle callbacks: a second later). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work())
-  else setTimeout(work, 1000)
-}
-
 document.title = '青灯学堂'
 const router = createAppRouter()
 createApp(MyApp).use(router).mount('#app')
@@ -41,5 +36,5 @@ createApp(MyApp).use(router).mount('#app')
 whenIdle(() => {
   preloadRoutes(router)
     .catch((error: unknown) => console.warn('card screen not preloaded:', error))
-    .finally(() => whenIdle(() => void prepareToast().catch((error: unknown) => console.warn('toast not prepared:', error))))
-})
+    .finally(() => whenIdle(() => void prepareToast().catch((error: unknown) => console.warn('toast not prepared:', error)), 3000))
+}, 3000)
