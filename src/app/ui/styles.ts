@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'vue'
-import { cssColor, StringUtils } from '../../utils/extensions/string_utils'
+import { cssColor, hexColor } from '../../utils/extensions/string_utils'
 
 let white: CSSProperties | null = null
 let background: CSSProperties | null = null
@@ -18,9 +18,7 @@ export const Decorations = {
   /** The page background: top to bottom through four evenly spaced blues. */
   get background(): CSSProperties {
     background ??= Object.freeze({
-      backgroundImage: `linear-gradient(to bottom, ${['#A4D8FF', '#C7E8FF', '#CFE9F9', '#EFF7FE']
-        .map((hex) => cssColor(StringUtils.toColor(hex)))
-        .join(', ')})`,
+      backgroundImage: `linear-gradient(to bottom, ${['#A4D8FF', '#C7E8FF', '#CFE9F9', '#EFF7FE'].map(hexColor).join(', ')})`,
     })
     return background
   },
