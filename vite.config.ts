@@ -1,8 +1,12 @@
 import { readFile, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { defineConfig, type PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { firstScreenPlugin, inlineStyleSources } from './scripts/first_screen_plugin.ts'
+
+const projectRoot = dirname(fileURLToPath(import.meta.url))
 
 // In our styles px means design units of the 390 design; Vant's own styles are drawn on its 375 scale.
 // Lengths written in upper-case PX are plain lengths and stay as they are.
@@ -24,9 +28,15 @@ function contentSecurityPolicyPlugin(): PluginOption {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' },
-    ],
+    // After the first screen is drawn in: its inline style attributes are allowed by their hashes, one by one.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const extra = inlineStyleSources(html)
+        const policy = extra.length === 0 ? contentSecurityPolicy : contentSecurityPolicy.replace("style-src 'self'", ["style-src 'self'", ...extra].join(' '))
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+      },
+    },
   }
 }
 
@@ -69,6 +79,7 @@ export default defineConfig(async ({ command, mode }) => ({
       // Options API out (about 1.6 KB gzip); the dev server and the tests keep Vue's default.
       features: { optionsAPI: command !== 'build' },
     }),
+    firstScreenPlugin(projectRoot),
     contentSecurityPolicyPlugin(),
     compileHintPlugin(),
     ...(await devHost(mode)),

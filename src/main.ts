@@ -1,37 +1,29 @@
-import { createApp, defineComponent, h, KeepAlive } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { createApp, createSSRApp } from 'vue'
 import { prepareToast } from './app/vant_parts'
 import './app/ui/styles.css'
+import { MyApp } from './app/my_app'
 import { createAppRouter, preloadRoutes } from './app/router'
 import { whenIdle } from './utils/when_idle'
 
-/** Asks for portrait, up or down; platforms that cannot lock (most browsers) simply refuse. */
-function requestPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (type: string) => Promise<void> }
-  try {
-    orientation?.lock?.('portrait')?.catch(() => {})
-  } catch {
-    // No orientation lock here: the layout is portrait anyway.
-  }
-}
-
-/** The root: the home route stays alive under the card screens, as a navigator stack would keep it. */
-const MyApp = defineComponent({
-  name: 'MyApp',
-  setup() {
-    return () => {
-      requestPortrait()
-      return h(RouterView, null, {
-        default: ({ Component, route }: { Component: unknown; route: RouteLocationNormalizedLoaded }) =>
-          h(KeepAlive, { include: 'HomePage' }, Component ? [h(Component as never, { key: route.path === '/' ? 'home' : route.path })] : []),
-      })
-    }
-  },
-})
-
 document.title = '青灯学堂'
 const router = createAppRouter()
-createApp(MyApp).use(router).mount('#app')
+const container = document.querySelector<HTMLElement>('#app')!
+// The built page arrives with the home screen already drawn (at build time), so it shows before any
+// script has run; the app takes that markup over. Any other route is drawn afresh.
+const startsAtHome = router.resolve(location.hash.slice(1) || '/').path === '/'
+if (container.hasChildNodes() && startsAtHome) {
+  const app = createSSRApp(MyApp).use(router)
+  // Hydration needs the route's components in place, as the build-time drawing had them.
+  void router.isReady().then(
+    () => app.mount(container),
+    (error: unknown) => {
+      console.warn('first route not resolved:', error)
+      app.mount(container)
+    },
+  )
+} else {
+  createApp(MyApp).use(router).mount(container)
+}
 // Off the first screen, ready before the first tap needs them: the card screen's code, then the toast.
 whenIdle(() => {
   preloadRoutes(router)

@@ -1,10 +1,10 @@
-import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { closeToast } from './vant_parts'
 import { RouteConfig } from './config/route_config'
 
-export function createAppRouter(): Router {
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const router = createRouter({
-    history: createWebHashHistory(),
+    history,
     routes: [...RouteConfig.getPages()],
   })
   // A toast belongs to the screen that showed it.

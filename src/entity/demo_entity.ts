@@ -15,7 +15,12 @@ export class DemoEntity {
   // Kept as a literal: class names do not survive minification.
   static readonly typeName = 'DemoEntity'
 
-  private readonly _fields: Partial<DemoEntityJson> = {}
+  // Set in the constructor rather than as a class field: the build lowers a field to a defineProperty helper call.
+  declare private readonly _fields: Partial<DemoEntityJson>
+
+  constructor() {
+    this._fields = {}
+  }
 
   get a1(): string {
     return requireField(DemoEntity.typeName, 'a1', this._fields.a1)

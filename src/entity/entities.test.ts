@@ -97,6 +97,20 @@ describe('PoemEntity', () => {
     expect(() => PoemEntity.fromJson(json)).toThrow(message)
   })
 
+  it('holds its fields as its own properties, in field order', () => {
+    expect(Object.keys(new PoemEntity())).toEqual(['id', 'title', 'authorName', 'authorId', 'dynasty', 'content', 'pinyin'])
+  })
+
+  it('copies the lists of the object it reads, leaving the object as it was', () => {
+    const json = { title: '静夜思', content: ['床前明月光'], pinyin: ['chuáng qián míng yuè guāng'] }
+    const poem = PoemEntity.fromJson(json)
+    expect(poem.content).not.toBe(json.content)
+    expect(poem.pinyin).not.toBe(json.pinyin)
+    poem.content.push('疑是地上霜')
+    poem.title = '夜思'
+    expect(json).toEqual({ title: '静夜思', content: ['床前明月光'], pinyin: ['chuáng qián míng yuè guāng'] })
+  })
+
   it('hands out its own lists in toJson', () => {
     const poem = PoemEntity.fromJson({ content: ['a'] })
     expect(poem.toJson().content).toBe(poem.content)

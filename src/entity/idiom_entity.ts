@@ -33,7 +33,12 @@ export class IdiomEntity {
   // Kept as a literal: class names do not survive minification.
   static readonly typeName = 'IdiomEntity'
 
-  private readonly _fields: Partial<Record<IdiomField, string>> = {}
+  // Set in the constructor rather than as a class field: the build lowers a field to a defineProperty helper call.
+  declare private readonly _fields: Partial<Record<IdiomField, string>>
+
+  constructor() {
+    this._fields = {}
+  }
 
   /** Source of the idiom. */
   get derivation(): string {

@@ -17,14 +17,26 @@ export class PoemEntity {
   // Kept as a literal: class names do not survive minification.
   static readonly typeName = 'PoemEntity'
 
-  id = ''
-  title = ''
-  authorName = ''
-  authorId = ''
-  dynasty = ''
+  // Declared here and set in the constructor: the build lowers class fields to one defineProperty
+  // helper call each, which is a measurable part of reading the content files at start-up.
+  declare id: string
+  declare title: string
+  declare authorName: string
+  declare authorId: string
+  declare dynasty: string
   /** The poem's lines in reading order. */
-  content: string[] = []
-  pinyin: string[] = []
+  declare content: string[]
+  declare pinyin: string[]
+
+  constructor() {
+    this.id = ''
+    this.title = ''
+    this.authorName = ''
+    this.authorId = ''
+    this.dynasty = ''
+    this.content = []
+    this.pinyin = []
+  }
 
   static fromJson(this: void, json: Record<string, unknown>): PoemEntity {
     return $PoemEntityFromJson(json)

@@ -1,9 +1,9 @@
 import { DemoEntity, type DemoEntityJson } from '../../entity/demo_entity'
-import { BoolType, IntType, jsonConvert, StringType } from './base/json_convert_content'
+import { BoolType, convertString, IntType, jsonConvert } from './base/json_convert_content'
 
 export function $DemoEntityFromJson(json: Record<string, unknown>): DemoEntity {
   const demoEntity = new DemoEntity()
-  const a1 = jsonConvert.convert(json['a1'], StringType)
+  const a1 = convertString(json['a1'])
   if (a1 !== null) demoEntity.a1 = a1
   const a2 = jsonConvert.convert(json['a2'], IntType)
   if (a2 !== null) demoEntity.a2 = a2

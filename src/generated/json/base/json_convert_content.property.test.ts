@@ -3,6 +3,7 @@ import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   BoolType,
+  convertString,
   DateTimeType,
   DoubleType,
   IdiomEntityType,
@@ -75,6 +76,23 @@ describe('the conversion layer under any JSON', () => {
         const result = jsonConvert.convertListNotNull(poems, PoemEntityType)!
         expect(result.map((record) => record.title)).toEqual(poems.map((p) => p.title ?? ''))
         expect(result.map((record) => record.content)).toEqual(poems.map((p) => p.content ?? []))
+      }),
+    )
+  })
+
+  it('converts a text field in convertString as convert does, logging alike', () => {
+    fc.assert(
+      fc.property(fc.oneof(anyJson, fc.constant(undefined)), (value) => {
+        let viaConvert: unknown
+        let viaShortcut: unknown
+        const convertLines = logLines(() => {
+          viaConvert = jsonConvert.convert(value, StringType)
+        })
+        const shortcutLines = logLines(() => {
+          viaShortcut = convertString(value)
+        })
+        expect(viaShortcut).toBe(viaConvert)
+        expect(shortcutLines).toBe(convertLines)
       }),
     )
   })

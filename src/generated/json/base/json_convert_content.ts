@@ -160,6 +160,14 @@ export class JsonConvert {
 /** The one converter; it holds no state. */
 export const jsonConvert = new JsonConvert()
 
+/**
+ * `jsonConvert.convert(value, StringType)`, for the record factories: a text is its own text form,
+ * so only other values take the general way (and may log there).
+ */
+export function convertString(value: unknown): string | null {
+  return typeof value === 'string' ? value : jsonConvert.convert(value, StringType)
+}
+
 function logFailure(type: JsonType<unknown>, error: unknown): void {
   const stack = error instanceof Error ? (error.stack ?? '') : ''
   console.log('asT<' + type.name + '> ' + safeString(error) + ' ' + stack)
@@ -198,8 +206,10 @@ function kindOf(value: unknown): string {
 function copyOfObject(value: unknown, name: string): Record<string, unknown> {
   if (!isPlainObject(value)) throw new TypeError(`${name} needs an object, got ${kindOf(value)}`)
   if (Object.getOwnPropertySymbols(value).length > 0) throw new TypeError(`${name} needs text keys only`)
-  // fromEntries defines own properties, so a "__proto__" key stays an ordinary entry.
-  return Object.fromEntries(Object.entries(value))
+  // Spread copies the own enumerable entries as defined properties, so a "__proto__" key stays an
+  // ordinary entry; unlike Object.fromEntries(Object.entries(…)) it builds no pair arrays and the
+  // engine clones the object's shape in one step.
+  return { ...value }
 }
 
 function textForm(value: unknown): string {

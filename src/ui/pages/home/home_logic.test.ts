@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import type { Prefs } from '../../../utils/prefs'
 import { MemoryPrefs } from '../../../utils/memory_prefs'
@@ -34,6 +34,11 @@ const poem = (title: string) => ({ title, content: ['一行'] })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 let logic: InstanceType<typeof HomeLogic>
+
+// The converter is loaded on demand in the app; loaded once here, a test's file settles in one turn.
+beforeAll(async () => {
+  await import('./content_list')
+})
 
 beforeEach(() => {
   files.clear()

@@ -1,6 +1,5 @@
 import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import { Controller } from '../../../app/controller_registry'
-import { IdiomEntityType, jsonConvert, PoemEntityType } from '../../../generated/json/base/json_convert_content'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
@@ -33,6 +32,8 @@ export class HomeLogic extends Controller {
       this.state.currentTab.value = tabController.index
     })
     this.state.tabController = tabController
+    // The build-time drawing of the first screen reads no store and asks no host.
+    if (import.meta.env.SSR) return
     void openPrefs().then((prefs) => this._load(prefs))
     this._requestConfiguration()
   }
@@ -86,6 +87,8 @@ export class HomeLogic extends Controller {
   }
 
   private async _loadList(code: CategoryCode): Promise<void> {
+    // The converter's code is fetched while the file is read.
+    const converter = import('./content_list')
     let decoded: unknown
     try {
       decoded = JSON.parse(await readTextAsset(`assets/json/${code}.json`))
@@ -93,10 +96,13 @@ export class HomeLogic extends Controller {
       console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
       return
     }
-    const list =
-      code === 'cy'
-        ? jsonConvert.convertListNotNull(decoded, IdiomEntityType)
-        : jsonConvert.convertListNotNull(decoded, PoemEntityType)
+    let list: readonly (IdiomEntity | PoemEntity)[] | null
+    try {
+      list = (await converter).contentList(code, decoded)
+    } catch (error) {
+      console.warn(`content ${code}.json not converted:`, error instanceof Error ? error.message : error)
+      return
+    }
     if (list) this.setPoemList(code, list)
   }
 

@@ -8,13 +8,19 @@ const NOT_HAN = /[^\u4E00-\u9FA5]/gu
 
 // Characters as the user sees them (grapheme clusters), so that 𠮷 (two UTF-16 units) or a letter with a
 // combining mark counts as one character, not two. Without Intl.Segmenter, code points come close.
-const segmenter: Intl.Segmenter | null =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+// Made at first use: building one loads the break rules, tens of milliseconds on a phone.
+let segmenter: Intl.Segmenter | null | undefined
+
+function graphemes(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+  return segmenter
+}
 
 /** The first `count` characters of `text`. */
 export function firstCharacters(text: string, count: number): string {
   let result = ''
   let taken = 0
+  const segmenter = graphemes()
   if (segmenter) {
     for (const { segment } of segmenter.segment(text)) {
       if (taken++ === count) break
