@@ -8,9 +8,12 @@ const files = new Map<string, { resolve(text: string): void; reject(error: Error
 let openStore: (prefs: Prefs) => void
 const invoke = vi.fn((..._args: unknown[]) => new Promise<unknown>(() => {}))
 
-vi.mock('../../../utils/prefs', () => ({
-  openPrefs: () => new Promise<Prefs>((resolve) => (openStore = resolve)),
-}))
+const openPrefs = vi.fn(() => new Promise<Prefs>((resolve) => (openStore = resolve)))
+vi.mock('../../../utils/prefs', () => ({ openPrefs: () => openPrefs() }))
+// Work put off until the first frame is painted runs when the test says.
+const afterPaint: (() => void)[] = []
+vi.mock('../../../utils/after_paint', () => ({ afterNextPaint: (work: () => void) => afterPaint.push(work) }))
+const paint = () => afterPaint.splice(0).forEach((work) => work())
 vi.mock('../../../utils/assets', () => ({
   readTextAsset: (path: string) => new Promise<string>((resolve, reject) => files.set(path, { resolve, reject })),
 }))
@@ -43,6 +46,8 @@ beforeAll(async () => {
 beforeEach(() => {
   files.clear()
   invoke.mockClear()
+  openPrefs.mockClear()
+  afterPaint.length = 0
   logic = new HomeLogic()
   logic.onInit()
 })
@@ -58,6 +63,12 @@ describe('HomeLogic loading', () => {
     expect(invoke).toHaveBeenCalledWith('getBrinoRequest', expect.anything())
   })
 
+  it('opens the store, and so reads the files, only once the first screen is painted', () => {
+    expect(openPrefs).not.toHaveBeenCalled()
+    paint()
+    expect(openPrefs).toHaveBeenCalledTimes(1)
+  })
+
   it('sets all four progress values in one step before any list, and writes them back', async () => {
     const prefs = new MemoryPrefs(new Map([['poem_progress_ts', 12]]))
     const seen: number[][] = []
@@ -66,6 +77,7 @@ describe('HomeLogic loading', () => {
       (values) => seen.push(values),
       { flush: 'sync' },
     )
+    paint()
     openStore(prefs)
     await settle()
     expect(logic.state.tsProgress.value).toBe(12)
@@ -81,6 +93,7 @@ describe('HomeLogic loading', () => {
   })
 
   it('fills each list in place when its own file arrives, in any order', async () => {
+    paint()
     openStore(new MemoryPrefs())
     await settle()
     const cyList = logic.getPoemList('cy')
@@ -103,6 +116,7 @@ describe('HomeLogic loading', () => {
   ])('a file that %s leaves only its own list empty', async (_case, fail, logLines) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
+    paint()
     openStore(new MemoryPrefs())
     await settle()
     fail(files.get('assets/json/ts.json') as never)
@@ -117,6 +131,7 @@ describe('HomeLogic loading', () => {
 describe('HomeLogic progress', () => {
   it('writes a code outside the catalogue without touching any observable', async () => {
     const prefs = new MemoryPrefs()
+    paint()
     openStore(prefs)
     await settle()
     logic.setProgress('xx', 5)
@@ -127,6 +142,7 @@ describe('HomeLogic progress', () => {
 
   it('keeps progress unbounded, negative values included', async () => {
     const prefs = new MemoryPrefs()
+    paint()
     openStore(prefs)
     await settle()
     logic.setProgress('cy', -3)

@@ -3,6 +3,7 @@ import { Controller } from '../../../app/controller_registry'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
+import { afterNextPaint } from '../../../utils/after_paint'
 import { openPrefs, type Prefs } from '../../../utils/prefs'
 import { readTextAsset } from '../../../utils/assets'
 import { HomeState, type CategoryCode } from './home_state'
@@ -34,7 +35,9 @@ export class HomeLogic extends Controller {
     this.state.tabController = tabController
     // The build-time drawing of the first screen reads no store and asks no host.
     if (import.meta.env.SSR) return
-    void openPrefs().then((prefs) => this._load(prefs))
+    // The store and the four files are not on the first screen: opened in the same task, they held
+    // its frame back.
+    afterNextPaint(() => void openPrefs().then((prefs) => this._load(prefs)))
     this._requestConfiguration()
   }
 
