@@ -1,6 +1,7 @@
 import { createApp, createSSRApp } from 'vue'
 import { prepareToast } from './app/vant_parts'
 import './app/ui/styles.css'
+import { warmCardFonts } from './app/font_warmup'
 import { MyApp } from './app/my_app'
 import { createAppRouter, preloadRoutes } from './app/router'
 import { whenIdle } from './utils/when_idle'
@@ -24,8 +25,9 @@ if (container.hasChildNodes() && startsAtHome) {
 } else {
   createApp(MyApp).use(router).mount(container)
 }
-// Off the first screen, ready before the first tap needs them: the card screen's code, then the toast.
+// Off the first screen, ready before the first tap needs them: the card screen's code and face, then the toast.
 whenIdle(() => {
+  warmCardFonts()
   preloadRoutes(router)
     .catch((error: unknown) => console.warn('card screen not preloaded:', error))
     .finally(() => whenIdle(() => void prepareToast().catch((error: unknown) => console.warn('toast not prepared:', error)), 3000))

@@ -98,22 +98,38 @@ async function setUp(kind: 'real' | 'synthetic', count = 30000): Promise<Setup> 
   return { entries: idioms.length, input, answer: messages[messages.length - 1], steps: slowest.steps }
 }
 
-/** `calls` answers of each kind, alternating; milliseconds each. */
+/**
+ * `calls` answers of each kind, milliseconds each. Which of the two goes first alternates call by call:
+ * the first walk of a pair finds the dictionary out of the CPU's caches, the second finds it warm.
+ */
 function measure(calls: number): { reply: number[]; bare: number[] } {
   if (!logic) throw new Error('setUp first')
+  const game = logic
   const reply: number[] = []
   const bare: number[] = []
   let sink = 0
   for (let call = 0; call < calls; call++) {
-    logic.start()
-    let t = performance.now()
-    logic.reply(input)
-    reply.push(performance.now() - t)
-    const messages = logic.state.messages.value
-    const said = messages.slice(0, 2)
-    t = performance.now()
-    const answer = bareAnswer(idioms, input, said)
-    bare.push(performance.now() - t)
+    game.start()
+    const said = game.state.messages.value.slice(0, 1)
+    const timeReply = () => {
+      const t = performance.now()
+      game.reply(input)
+      reply.push(performance.now() - t)
+    }
+    let answer = ''
+    const timeBare = () => {
+      const t = performance.now()
+      answer = bareAnswer(idioms, input, [...said, input])
+      bare.push(performance.now() - t)
+    }
+    if (call % 2 === 0) {
+      timeReply()
+      timeBare()
+    } else {
+      timeBare()
+      timeReply()
+    }
+    const messages = game.state.messages.value
     // Both must have made the same walks to the same answer, or the comparison means nothing.
     if (answer !== messages[2]) throw new Error(`bare loop answered ${answer}, the game ${messages[2]}`)
     sink += answer.length
