@@ -90,8 +90,9 @@ export class HomeLogic extends Controller {
   }
 
   private async _loadList(code: CategoryCode): Promise<void> {
-    // The converter's code is fetched while the file is read.
+    // The converter's code is fetched while the file is read; its failure is reported where it is awaited.
     const converter = import('./content_list')
+    converter.catch(() => {})
     let decoded: unknown
     try {
       decoded = JSON.parse(await readTextAsset(`assets/json/${code}.json`))
