@@ -110,16 +110,36 @@ test.describe('profile tab', () => {
 })
 
 test.describe('routes', () => {
+  test('a card screen opened over the home route finds it as it was left on the way back', async ({ page }) => {
+    await installFakeHost(page)
+    await page.goto('./')
+    const list = page.locator('.tab-one__list')
+    const scrolled = await list.evaluate((element) => {
+      element.scrollTo(0, element.scrollHeight)
+      return element.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(0)
+    await page.locator('.tab-one__card[data-type="sc"]').getByRole('button').tap()
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled)
+  })
+
   test('open with their modes; the card screen has a back button that leads home', async ({ page }) => {
     await installFakeHost(page)
     await page.goto('./#/poemDetailWg/sc')
     await expect(page.getByRole('heading', { name: '温故知新' })).toBeVisible()
+    // Opened from its address, the card screen comes first: the home route is built on the way back.
     await expect(page.locator('.van-tabbar')).toHaveCount(0)
     await page.getByRole('button', { name: '返回' }).tap()
     await expect(page.locator('.van-tabbar')).toBeVisible()
     await page.goto('./#/poemDetailWd/cy')
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    // Opened over it, the card screen covers the home route, which is out of sight and out of reach.
+    await expect(page.locator('.van-tabbar')).toBeHidden()
+    await expect(page.getByRole('tab', { name: '问道' })).toHaveCount(0)
     // Opened directly, without the catalogue's argument, the study title is empty.
-    await expect(page.locator('.app-bar__title')).toHaveText('')
+    await expect(page.locator('.poem-detail .app-bar__title')).toHaveText('')
   })
 })

@@ -43,7 +43,7 @@ test('a route parameter or argument holding markup shows an empty card screen an
     history.pushState({ ...history.state, arguments: title }, '', '#/poemDetailWd/ts')
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
   }, markup)
-  await expect(page.locator('.app-bar__title')).toHaveText(markup)
+  await expect(page.locator('.poem-detail .app-bar__title')).toHaveText(markup)
   await expect(page.locator('.app-bar img[src="x"]')).toHaveCount(0)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
 })
