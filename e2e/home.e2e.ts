@@ -57,6 +57,25 @@ test.describe('home screen', () => {
     await expect(tab(page, '问道')).toHaveClass(/van-tabbar-item--active/)
   })
 
+  test('a tab whose code is still on its way shows its frame and title meanwhile, and fills in', async ({ page }) => {
+    await installFakeHost(page)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/tab_two_view-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('./')
+    await tab(page, '温故').tap()
+    await expect(tab(page, '温故')).toHaveClass(/van-tabbar-item--active/)
+    const shown = page.locator('.home__page:not([inert])')
+    await expect(shown.getByText('温故知新', { exact: true })).toBeInViewport()
+    await expect(shown.getByText('去温故')).toHaveCount(0)
+    release()
+    await expect(shown.getByText('去温故')).toHaveCount(4)
+    await expect(shown.getByText('温故知新', { exact: true })).toHaveCount(1)
+  })
+
   test('progress survives a reload and the store gets all four keys', async ({ page }) => {
     await seedStore(page, { poem_progress_ts: '7', poem_progress_sj: '1e3', poem_progress_sc: 'abc' })
     await installFakeHost(page)

@@ -26,6 +26,24 @@ describe('runInSlices', () => {
     expect(log).toHaveLength(5)
   })
 
+  it('resumes behind input and frames: at background priority where the browser has one', async () => {
+    const priorities: string[] = []
+    vi.stubGlobal('scheduler', {
+      yield: () => Promise.reject(new Error('a slice must not jump the queue')),
+      postTask: (callback: () => void, options: { priority: string }) => {
+        priorities.push(options.priority)
+        return Promise.resolve().then(callback)
+      },
+    })
+    let now = 0
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now)
+    await expect(runInSlices(counted([], 3, () => (now += 5)), 4)).resolves.toBe('done')
+    clock.mockRestore()
+    vi.unstubAllGlobals()
+    // Each step outruns the budget, so each ends its slice.
+    expect(priorities).toEqual(['background', 'background', 'background'])
+  })
+
   it('rejects with what the steps throw', async () => {
     function* failing(): Generator<void, never, undefined> {
       yield

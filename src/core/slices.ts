@@ -4,7 +4,10 @@
 /** How long one slice may run, in ms of this device's time: well inside a frame on a slow phone. */
 export const SLICE_MS = 4
 
-type Scheduler = { yield?: () => Promise<void> }
+type Scheduler = {
+  yield?: () => Promise<void>
+  postTask?: (callback: () => void, options: { priority: 'background' | 'user-visible' | 'user-blocking' }) => Promise<void>
+}
 type InputScheduling = { isInputPending?: () => boolean }
 
 /**
@@ -28,6 +31,18 @@ export function yieldToInput(): Promise<void> {
   })
 }
 
+/**
+ * Ends the present task and resumes once everything more urgent has had its turn: input, and the
+ * frames the page and the host wait for. Chromium's background task priority says exactly that; a
+ * resumption that jumps the queue (`scheduler.yield`) would hold the frames back behind a long run of
+ * slices. Elsewhere, as `yieldToInput`.
+ */
+export function yieldToFrames(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority: 'background' })
+  return yieldToInput()
+}
+
 const inputPending = (): boolean => {
   const scheduling = (globalThis.navigator as { scheduling?: InputScheduling } | undefined)?.scheduling
   return typeof scheduling?.isInputPending === 'function' && scheduling.isInputPending()
@@ -46,6 +61,6 @@ export async function runInSlices<T>(steps: Iterator<unknown, T, undefined>, bud
       if (step.done) return step.value
       if (performance.now() - start >= budget || inputPending()) break
     }
-    await yieldToInput()
+    await yieldToFrames()
   }
 }
