@@ -2,7 +2,7 @@
 // a tap waiting meanwhile is handled first, and the work goes on after it.
 
 /** How long one slice may run, in ms of this device's time: well inside a frame on a slow phone. */
-export const SLICE_MS = 4
+export const SLICE_MS = 8
 
 type Scheduler = {
   yield?: () => Promise<void>
@@ -50,8 +50,9 @@ const inputPending = (): boolean => {
 
 /**
  * Runs `steps` (a generator whose every `yield` marks a point where it may stop) to its end, in slices
- * of about `budget` ms, ending each slice early when input is waiting. Gives what the generator returns;
- * what it throws rejects the promise.
+ * of about `budget` ms, ending each slice early when input is waiting. The first slice runs in the
+ * caller's task: a caller that is itself the end of other work yields first. Gives what the generator
+ * returns; what it throws rejects the promise.
  */
 export async function runInSlices<T>(steps: Iterator<unknown, T, undefined>, budget = SLICE_MS): Promise<T> {
   for (;;) {

@@ -2,7 +2,7 @@
 // is parsed on its own, so that no single step takes long. The value and the errors are JSON.parse's.
 
 /** About how much text one step parses. */
-const PIECE_CHARS = 8 * 1024
+const PIECE_CHARS = 128 * 1024
 
 const SPACE = 0x20
 const TAB = 0x09

@@ -120,7 +120,7 @@ export class JsonConvert {
    * convertListNotNull cut into steps: yields after every `stepSize` elements, so that a long list can
    * be converted a slice at a time; the result and the log line are the same.
    */
-  *convertListInSteps<T>(value: unknown, type: JsonType<T>, stepSize = 200): Generator<void, T[] | null, undefined> {
+  *convertListInSteps<T>(value: unknown, type: JsonType<T>, stepSize = 50): Generator<void, T[] | null, undefined> {
     if (value == null) return null
     try {
       if (!Array.isArray(value)) throw new TypeError(`expected an array, got ${kindOf(value)}`)

@@ -34,7 +34,10 @@ const idiom = (word: string) => ({
   abbreviation: 'yess',
 })
 const poem = (title: string) => ({ title, content: ['一行'] })
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+// A file is decoded and converted in tasks of their own: a few turns of the event loop.
+const settle = async () => {
+  for (let turn = 0; turn < 8; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 /** The first screen is painted and the store opens with `prefs`: the logic has read the progress and asked for the files. */
 async function storeOpened(prefs: Prefs = new MemoryPrefs()): Promise<Prefs> {
@@ -46,7 +49,7 @@ async function storeOpened(prefs: Prefs = new MemoryPrefs()): Promise<Prefs> {
 
 let logic: InstanceType<typeof HomeLogic>
 
-// The converter is loaded on demand in the app; loaded once here, a test's file settles in one turn.
+// The converter is loaded on demand in the app; loaded once here, a test's file settles in a few turns.
 beforeAll(async () => {
   await import('./content_list')
 })

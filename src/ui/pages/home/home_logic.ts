@@ -7,7 +7,7 @@ import { afterNextPaint } from '../../../core/after_paint'
 import { openPrefs, parseStoredInt, type Prefs } from '../../../utils/prefs'
 import { readTextAsset } from '../../../utils/assets'
 import { parseJsonInSteps } from '../../../utils/json_steps'
-import { runInSlices } from '../../../core/slices'
+import { runInSlices, yieldToFrames } from '../../../core/slices'
 import { HomeState, type CategoryCode } from './home_state'
 import { PageController } from './page_controller'
 import { applyConfigurationAnswer, configurationRequest, countTap } from './remote_config'
@@ -148,8 +148,11 @@ export class HomeLogic extends Controller {
     converter.catch(() => {})
     let decoded: unknown
     try {
-      // Decoded and converted a slice at a time: a tap meanwhile is answered first.
-      decoded = await runInSlices(parseJsonInSteps(await readTextAsset(`assets/json/${code}.json`)))
+      const text = await readTextAsset(`assets/json/${code}.json`)
+      // Decoded and converted a slice at a time, each a task of its own (not the end of the task that
+      // read the file): a tap meanwhile is answered first.
+      await yieldToFrames()
+      decoded = await runInSlices(parseJsonInSteps(text))
     } catch (error) {
       console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
       return
