@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { parseJsonInSteps } from './json_steps'
 
-/** Runs the steps to the end; gives the value and how many times they paused. */
+/** Runs the steps to the end, with pieces small enough that every fixture is cut many times; gives the value and how many times they paused. */
 function run(text: string): { value: unknown; pauses: number } {
-  const steps = parseJsonInSteps(text)
+  const steps = parseJsonInSteps(text, 8 * 1024)
   let pauses = 0
   for (;;) {
     const step = steps.next()

@@ -1,7 +1,10 @@
 // JSON.parse of a long array in steps: the text is cut between its top-level elements and each piece
 // is parsed on its own, so that no single step takes long. The value and the errors are JSON.parse's.
 
-/** About how much text one step parses. */
+/**
+ * About how much text one step parses: JSON.parse reads a content file of 300 KB in about 5 ms at a
+ * phone's speed, so a piece is a large part of a file, and a step is mostly the pause, not the parse.
+ */
 const PIECE_CHARS = 128 * 1024
 
 const SPACE = 0x20
@@ -54,14 +57,14 @@ function elementEnd(text: string, at: number): number {
 }
 
 /**
- * The elements of `text` from `start` (the first character of an element) to about PIECE_CHARS later,
+ * The elements of `text` from `start` (the first character of an element) to about `pieceChars` later,
  * and where they end; null when the text cannot be cut there. A cut is guessed after a "}" past that
  * length that is followed by a comma and a "{" (one object ending, the next beginning), and then tried:
  * from the start of an element only a cut after whole elements parses (inside a string or an object
  * the brackets do not close), so a piece that parses is a true one.
  */
-function guessedPiece(text: string, start: number): { value: unknown[]; end: number } | null {
-  let from = start + PIECE_CHARS
+function guessedPiece(text: string, start: number, pieceChars: number): { value: unknown[]; end: number } | null {
+  let from = start + pieceChars
   for (let tries = 0; tries < 2; ) {
     const close = text.indexOf('}', from)
     if (close < 0) return null
@@ -79,9 +82,9 @@ function guessedPiece(text: string, start: number): { value: unknown[]; end: num
 }
 
 /** The last piece: everything up to the closing bracket, when only space follows it and it parses. */
-function lastPiece(text: string, start: number): { value: unknown[]; end: number; closed: boolean } | null {
+function lastPiece(text: string, start: number, pieceChars: number): { value: unknown[]; end: number; closed: boolean } | null {
   const close = text.lastIndexOf(']')
-  if (close < start || close - start > 2 * PIECE_CHARS || skipSpace(text, close + 1) !== text.length) return null
+  if (close < start || close - start > 2 * pieceChars || skipSpace(text, close + 1) !== text.length) return null
   try {
     return { value: JSON.parse(`[${text.slice(start, close)}]`) as unknown[], end: close, closed: true }
   } catch {
@@ -90,7 +93,7 @@ function lastPiece(text: string, start: number): { value: unknown[]; end: number
 }
 
 /** The same, found by reading every character; null when the text is malformed there. */
-function scannedPiece(text: string, start: number): { value: unknown[]; end: number; closed: boolean } | null {
+function scannedPiece(text: string, start: number, pieceChars: number): { value: unknown[]; end: number; closed: boolean } | null {
   let at = start
   for (;;) {
     const end = elementEnd(text, at)
@@ -98,7 +101,7 @@ function scannedPiece(text: string, start: number): { value: unknown[]; end: num
     at = skipSpace(text, end)
     const c = text.charCodeAt(at)
     if (c !== COMMA && c !== CLOSE_ARRAY) return null
-    if (c === CLOSE_ARRAY || end - start >= PIECE_CHARS) {
+    if (c === CLOSE_ARRAY || end - start >= pieceChars) {
       try {
         return { value: JSON.parse(`[${text.slice(start, end)}]`) as unknown[], end, closed: c === CLOSE_ARRAY }
       } catch {
@@ -110,11 +113,11 @@ function scannedPiece(text: string, start: number): { value: unknown[]; end: num
 }
 
 /**
- * Decodes `text` as JSON.parse does, yielding after each piece of about 8 KB of an array's text. Text
+ * Decodes `text` as JSON.parse does, yielding after each piece of about `pieceChars` of an array's text. Text
  * that is not an array, or that this cutting cannot follow, is parsed in one step; so a malformed text
  * throws JSON.parse's own SyntaxError.
  */
-export function* parseJsonInSteps(text: string): Generator<void, unknown, undefined> {
+export function* parseJsonInSteps(text: string, pieceChars = PIECE_CHARS): Generator<void, unknown, undefined> {
   const whole = () => JSON.parse(text) as unknown
   const first = skipSpace(text, 0)
   if (text.charCodeAt(first) !== OPEN_ARRAY) return whole()
@@ -122,8 +125,8 @@ export function* parseJsonInSteps(text: string): Generator<void, unknown, undefi
   let at = skipSpace(text, first + 1)
   if (text.charCodeAt(at) === CLOSE_ARRAY) return skipSpace(text, at + 1) === text.length ? result : whole()
   for (;;) {
-    const guessed = guessedPiece(text, at)
-    const piece = guessed ? { ...guessed, closed: false } : (lastPiece(text, at) ?? scannedPiece(text, at))
+    const guessed = guessedPiece(text, at, pieceChars)
+    const piece = guessed ? { ...guessed, closed: false } : (lastPiece(text, at, pieceChars) ?? scannedPiece(text, at, pieceChars))
     if (!piece) return whole()
     for (let i = 0; i < piece.value.length; i++) result.push(piece.value[i])
     // Past the separator after the piece: a comma, or the closing bracket and nothing but space.
