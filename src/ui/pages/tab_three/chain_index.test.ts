@@ -67,6 +67,8 @@ describe('ChainIndex', () => {
     expect(twice.readingsOf('重于泰山')).toHaveLength(3)
     expect(twice.following('zhòng').words).toEqual(['重于泰山'])
     expect(twice.following('chóng').words).toEqual(['重于泰山'])
+    // A later reading puts the word in its bucket too; a reading of one piece begins no bucket.
+    expect([twice.following('chóng').has('重于泰山'), twice.following('zhòng').has('重于泰山'), twice.following('zhòng').has('单字')]).toEqual([true, true, false])
     expect(twice.entryOf('不在词典')).toBeUndefined()
     expect(twice.otherReadings('重', 'zhòng')).toEqual([{ syllable: 'chóng', count: 1 }])
   })

@@ -38,45 +38,44 @@ export interface SyllableBucket {
 
 const EMPTY_BUCKET: SyllableBucket = Object.freeze({ syllable: '', words: Object.freeze([]), has: () => false })
 
+// Built once beside the dictionary and kept while the app runs, so it holds each fact once: a word's
+// entries, its buckets and the counts by character are not kept a second time as sets or one-item lists.
 export class ChainIndex {
   /** The first entry of each word: the one whose reading the game takes for that word. */
   private readonly firstOfWord = new Map<string, ChainEntry>()
-  /** Every entry of each word, for a word that the dictionary reads more than one way. */
-  private readonly allOfWord = new Map<string, ChainEntry[]>()
+  /** Every entry of a word that the dictionary reads more than one way; a word with one entry is only above. */
+  private readonly moreOfWord = new Map<string, ChainEntry[]>()
   /** Tone-exact first syllable to its words. */
-  private readonly bySyllable = new Map<string, { words: string[]; set: Set<string> }>()
+  private readonly bySyllable = new Map<string, string[]>()
   /** First syllable without tone to the tone-exact syllables that occur. */
   private readonly byToneless = new Map<string, string[]>()
-  /** First character to its first syllables, each with how many words begin with both. */
-  private readonly byCharacter = new Map<string, Map<string, number>>()
+  /** First character to its first syllables, each followed by how many words begin with both. */
+  private readonly byCharacter = new Map<string, (string | number)[]>()
 
   constructor(entries: readonly ChainEntry[]) {
     for (const entry of entries) {
       const { word, pinyin } = entry
-      const readings = this.allOfWord.get(word)
-      if (readings) readings.push(entry)
-      else {
-        this.allOfWord.set(word, [entry])
-        this.firstOfWord.set(word, entry)
-      }
       const first = firstSyllable(pinyin)
-      if (first === null) continue
-      let bucket = this.bySyllable.get(first)
-      if (!bucket) {
-        bucket = { words: [], set: new Set() }
-        this.bySyllable.set(first, bucket)
+      // A word is counted once per syllable: an earlier entry of it that begins the same way has counted it.
+      const counted = first !== null && this.readingsOf(word).some((earlier) => begins(earlier.pinyin, first))
+      this.addEntry(word, entry)
+      if (first === null || counted) continue
+      let words = this.bySyllable.get(first)
+      if (!words) {
+        this.bySyllable.set(first, (words = []))
         const plain = withoutTone(first)
         const tones = this.byToneless.get(plain)
         if (tones) tones.push(first)
         else this.byToneless.set(plain, [first])
       }
-      if (!bucket.set.has(word)) {
-        bucket.set.add(word)
-        bucket.words.push(word)
-        const character = firstCharacter(word)
-        let readings = this.byCharacter.get(character)
-        if (!readings) this.byCharacter.set(character, (readings = new Map()))
-        readings.set(first, (readings.get(first) ?? 0) + 1)
+      words.push(word)
+      const character = firstCharacter(word)
+      const readings = this.byCharacter.get(character)
+      if (!readings) this.byCharacter.set(character, [first, 1])
+      else {
+        const at = readings.indexOf(first)
+        if (at < 0) readings.push(first, 1)
+        else readings[at + 1] = (readings[at + 1] as number) + 1
       }
     }
   }
@@ -88,30 +87,59 @@ export class ChainIndex {
 
   /** Every entry of `word`, in dictionary order. */
   readingsOf(word: string): readonly ChainEntry[] {
-    return this.allOfWord.get(word) ?? []
+    const more = this.moreOfWord.get(word)
+    if (more) return more
+    const first = this.firstOfWord.get(word)
+    return first ? [first] : []
   }
 
   /** The words that can follow a last syllable, tone-exact, as the game's answer matches them. */
   following(syllable: string): SyllableBucket {
-    const bucket = syllable === '' ? undefined : this.bySyllable.get(syllable)
-    if (!bucket) return EMPTY_BUCKET
-    const set = bucket.set
-    return { syllable, words: bucket.words, has: (word) => set.has(word) }
+    const words = syllable === '' ? undefined : this.bySyllable.get(syllable)
+    if (!words) return EMPTY_BUCKET
+    return { syllable, words, has: (word) => this.beginsWith(word, syllable) }
   }
 
   /** The same syllable in the other tones that begin words, with how many words each begins; most first. */
   otherTones(syllable: string): ToneCount[] {
     if (syllable === '') return []
     const tones = this.byToneless.get(withoutTone(syllable)) ?? []
-    return byCount(tones.filter((tone) => tone !== syllable).map((tone) => ({ syllable: tone, count: this.bySyllable.get(tone)?.words.length ?? 0 })))
+    return byCount(tones.filter((tone) => tone !== syllable).map((tone) => ({ syllable: tone, count: this.bySyllable.get(tone)?.length ?? 0 })))
   }
 
   /** The readings other than `syllable` with which words begin with `character`, and how many each; most first. */
   otherReadings(character: string, syllable: string): ToneCount[] {
-    const readings = this.byCharacter.get(character)
-    if (!readings) return []
-    return byCount([...readings].filter(([reading]) => reading !== syllable).map(([reading, count]) => ({ syllable: reading, count })))
+    const readings = this.byCharacter.get(character) ?? []
+    const counts: ToneCount[] = []
+    for (let i = 0; i < readings.length; i += 2) {
+      if (readings[i] !== syllable) counts.push({ syllable: readings[i] as string, count: readings[i + 1] as number })
+    }
+    return byCount(counts)
   }
+
+  /** Whether an entry of `word` begins with `syllable`: the word is in that syllable's bucket. */
+  private beginsWith(word: string, syllable: string): boolean {
+    const first = this.firstOfWord.get(word)
+    if (first === undefined) return false
+    if (begins(first.pinyin, syllable)) return true
+    const more = this.moreOfWord.get(word)
+    return more !== undefined && more.some((entry) => begins(entry.pinyin, syllable))
+  }
+
+  private addEntry(word: string, entry: ChainEntry): void {
+    const first = this.firstOfWord.get(word)
+    if (first === undefined) this.firstOfWord.set(word, entry)
+    else {
+      const more = this.moreOfWord.get(word)
+      if (more) more.push(entry)
+      else this.moreOfWord.set(word, [first, entry])
+    }
+  }
+}
+
+/** Whether a reading begins with `syllable` and a space, as the game's prefix match takes it. */
+function begins(pinyin: string, syllable: string): boolean {
+  return pinyin.charCodeAt(syllable.length) === 32 && pinyin.startsWith(syllable)
 }
 
 export interface ToneCount {
