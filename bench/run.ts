@@ -549,28 +549,33 @@ async function memoryFigures(browser: Browser, url: string, screen: FirstScreen)
   const memory = await memoryRun(browser, url, screen, plan.memoryTaps, plan.memoryReplies)
   notes.push(...memory.note.map((n) => `memory: ${n}`))
   figures.push({ figure: 'JS heap after start', app: mb(memory.afterStart), reference: '', ratio: '', goal: 'reported', ok: null, data: { ...memory } })
-  const tapsGrowth = memory.afterTaps - memory.afterStart
-  const perTaps = memory.afterTaps - memory.afterFirstCard
+  // The app's heap: each size less the bench's own compiled code at that moment.
+  const { harness } = memory
+  const appAfterStart = memory.afterStart - harness.afterStart
+  const appAfterFirstCard = memory.afterFirstCard - harness.afterFirstCard
+  const appAfterTaps = memory.afterTaps - harness.afterTaps
+  const appAfterReplies = memory.afterReplies === null || harness.afterReplies === null ? null : memory.afterReplies - harness.afterReplies
   figures.push({
     figure: `  of it after ${memory.taps} "已掌握"`,
-    app: `${mb(tapsGrowth)} (after the first card: ${mb(perTaps)}, ${mb(memory.tapsCodeGrowth)} of it compiled code)`,
+    app: `${mb(appAfterTaps - appAfterStart)} (after the first card: ${mb(appAfterTaps - appAfterFirstCard)}, ${mb(memory.tapsCodeGrowth)} of it compiled code)`,
     reference: '',
     ratio: '',
     goal: 'reported',
     ok: null,
   })
-  if (memory.afterReplies !== null) {
-    figures.push({ figure: `  of it after ${memory.replies} chain replies`, app: mb(memory.afterReplies - memory.afterTaps), reference: '', ratio: '', goal: 'reported', ok: null })
+  if (appAfterReplies !== null) {
+    figures.push({ figure: `  of it after ${memory.replies} chain replies`, app: mb(appAfterReplies - appAfterTaps), reference: '', ratio: '', goal: 'reported', ok: null })
   }
   // The session as a whole: from after start to after the taps and the replies.
-  const end = memory.afterReplies ?? memory.afterTaps
+  const end = appAfterReplies ?? appAfterTaps
+  const harnessGrowth = (harness.afterReplies ?? harness.afterTaps) - harness.afterStart
   figures.push({
     figure: `JS heap growth over the session (${memory.taps} "已掌握" + ${memory.replies} replies)`,
-    app: mb(end - memory.afterStart),
+    app: `${mb(end - appAfterStart)} (the bench's own scripts' compiled code, ${mb(harnessGrowth)} more, left out)`,
     reference: '',
     ratio: '',
     goal: '≤ 1 MB',
-    ok: memory.afterReplies !== null && end - memory.afterStart <= 1024 * 1024,
+    ok: appAfterReplies !== null && end - appAfterStart <= 1024 * 1024,
   })
 }
 

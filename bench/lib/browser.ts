@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium'
+import { heapParts, type HeapParts, type HeapSnapshot } from './heap_owner'
 import { BENCH } from './paths'
 
 /** A phone: 390 × 844 CSS pixels, touch, 3× pixels, Chinese locale. */
@@ -102,8 +103,11 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize
 }
 
-/** The live heap split by a snapshot: V8's compiled code and its metadata, and everything else. */
-export async function heapSplit(cdp: CDPSession): Promise<{ code: number; other: number }> {
+/**
+ * The live heap split by a snapshot: V8's compiled code and its metadata, and everything else; and of the
+ * code, what belongs to the bench's own scripts (the probe and Playwright's helper: not from `origin`).
+ */
+export async function heapSplit(cdp: CDPSession, origin: string): Promise<HeapParts> {
   let text = ''
   const onChunk = (event: { chunk: string }) => {
     text += event.chunk
@@ -115,18 +119,5 @@ export async function heapSplit(cdp: CDPSession): Promise<{ code: number; other:
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   }
-  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
-  const fields = snapshot.snapshot.meta.node_fields
-  const types = snapshot.snapshot.meta.node_types[0]
-  const stride = fields.length
-  const typeAt = fields.indexOf('type')
-  const sizeAt = fields.indexOf('self_size')
-  let code = 0
-  let other = 0
-  for (let i = 0; i < snapshot.nodes.length; i += stride) {
-    const size = snapshot.nodes[i + sizeAt]
-    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size
-    else other += size
-  }
-  return { code, other }
+  return heapParts(JSON.parse(text) as HeapSnapshot, origin)
 }

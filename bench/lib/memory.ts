@@ -12,10 +12,15 @@ export interface Memory {
   /** After opening the card screen and one tap: its code and first card loaded. */
   afterFirstCard: number
   afterTaps: number
-  /** From after the first card to after the taps, by a heap snapshot: compiled code, and the rest. */
+  /** From after the first card to after the taps, by a heap snapshot: the app's compiled code, and the rest. */
   tapsCodeGrowth: number
   tapsOtherGrowth: number
   afterReplies: number | null
+  /**
+   * The bench's own compiled code (the probe's and Playwright's, which a user's session does not have),
+   * by heap snapshots at the same moments as the heap sizes; left out of the app's growth.
+   */
+  harness: { afterStart: number; afterFirstCard: number; afterTaps: number; afterReplies: number | null }
   taps: number
   replies: number
   note: string[]
@@ -42,10 +47,12 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
     await page.getByText(STUDY_TEXT, { exact: true }).first().isVisible()
     await page.getByRole('tab', { name: '接龙' }).isVisible()
     const afterStart = await heapUsed(cdp)
+    const origin = new URL(url).origin
+    const splitAtStart = await heapSplit(cdp, origin)
 
     let tapped = 0
     let afterFirstCard = 0
-    let splitAfterFirstCard = { code: 0, other: 0 }
+    let splitAfterFirstCard = { code: 0, other: 0, harnessCode: 0 }
     for (let category = 0; category < 4 && tapped < taps; category++) {
       await page.getByText(STUDY_TEXT, { exact: true }).nth(category).tap()
       await waitInPage(page, `document.evaluate('count(//*[text()[normalize-space(.)="${MASTERED_TEXT}"]])', document, null, XPathResult.NUMBER_TYPE, null).numberValue > 0`, 'the card screen', 10000)
@@ -53,7 +60,7 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
         // The card screen's code and first card are a one-time cost; growth per tap is counted from here.
         tapped += (await page.evaluate(`window.__bench.tapRepeatedly(${JSON.stringify(MASTERED_TEXT)}, 1)`)) as number
         afterFirstCard = await heapUsed(cdp)
-        splitAfterFirstCard = await heapSplit(cdp)
+        splitAfterFirstCard = await heapSplit(cdp, origin)
       }
       tapped += (await page.evaluate(`window.__bench.tapRepeatedly(${JSON.stringify(MASTERED_TEXT)}, ${taps - tapped})`)) as number
       if (tapped < taps) {
@@ -63,13 +70,14 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
     }
     if (tapped < taps) note.push(`only ${tapped} items in the four lists`)
     const afterTaps = await heapUsed(cdp)
-    const splitAfterTaps = await heapSplit(cdp)
+    const splitAfterTaps = await heapSplit(cdp, origin)
     // Growth in compiled code is the engine optimising what runs often; growth in the rest would be a leak.
-    const tapsCodeGrowth = splitAfterTaps.code - splitAfterFirstCard.code
+    const tapsCodeGrowth = splitAfterTaps.code - splitAfterTaps.harnessCode - (splitAfterFirstCard.code - splitAfterFirstCard.harnessCode)
     const tapsOtherGrowth = splitAfterTaps.other - splitAfterFirstCard.other
 
     let sent = 0
     let afterReplies: number | null = null
+    let harnessAfterReplies: number | null = null
     await page.getByRole('button', { name: '返回' }).tap()
     await page.waitForTimeout(400)
     await page.getByRole('tab', { name: '接龙' }).tap()
@@ -87,8 +95,15 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
       if (sent < replies) note.push(`chain game: only ${sent} replies sent`)
       await page.waitForTimeout(600)
       afterReplies = await heapUsed(cdp)
+      harnessAfterReplies = (await heapSplit(cdp, origin)).harnessCode
     }
-    return { afterStart, afterFirstCard, afterTaps, tapsCodeGrowth, tapsOtherGrowth, afterReplies, taps: tapped, replies: sent, note }
+    const harness = {
+      afterStart: splitAtStart.harnessCode,
+      afterFirstCard: splitAfterFirstCard.harnessCode,
+      afterTaps: splitAfterTaps.harnessCode,
+      afterReplies: harnessAfterReplies,
+    }
+    return { afterStart, afterFirstCard, afterTaps, tapsCodeGrowth, tapsOtherGrowth, afterReplies, harness, taps: tapped, replies: sent, note }
   } finally {
     await bench.close()
   }
