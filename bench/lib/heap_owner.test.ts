@@ -74,6 +74,18 @@ describe('heapParts', () => {
     })
   })
 
+  it('gives code that the page’s own function also holds to the page, whichever the snapshot lists first', () => {
+    const shared = snapshotOf([
+      { id: 'root', type: 'synthetic', name: '', size: 0, edges: [['element', '1', 'probeInfo'], ['element', '2', 'appInfo']] },
+      { id: 'probeScript', type: 'code', name: 'system / Script / ', size: 20 },
+      { id: 'appScript', type: 'code', name: `system / Script / ${ORIGIN}/assets/index.js`, size: 10 },
+      { id: 'probeInfo', type: 'code', name: 'system / SharedFunctionInfo / byText', size: 40, edges: [['internal', 'script', 'probeScript'], ['internal', 'feedback_metadata', 'metadata']] },
+      { id: 'appInfo', type: 'code', name: 'system / SharedFunctionInfo / patch', size: 30, edges: [['internal', 'script', 'appScript'], ['internal', 'feedback_metadata', 'metadata']] },
+      { id: 'metadata', type: 'code', name: 'system / FeedbackMetadata', size: 5 },
+    ])
+    expect(heapParts(shared, ORIGIN).harnessCode).toBe(20 + 40)
+  })
+
   it('takes a script from another origin for the bench’s, and the page’s own for the app’s', () => {
     expect(heapParts(HEAP, 'http://127.0.0.1:4200').harnessCode).toBe(10 + 20 + 30 + 100 + 1000 + 500 + 2000 + 40 + 50 + 700 + 60 + 300)
   })

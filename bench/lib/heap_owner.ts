@@ -22,6 +22,8 @@ const SCRIPT = 'system / Script'
 const FUNCTION_INFO = 'system / SharedFunctionInfo'
 /** How far up a code object's holders are followed to find its function; its tables sit a step or two below. */
 const OWNER_DEPTH = 6
+/** How far down a code object's own tables are followed when no function holds it. */
+const BELOW_DEPTH = 3
 
 /**
  * Splits the live heap into compiled code and the rest, and finds the code that belongs to scripts not
@@ -102,6 +104,27 @@ export function heapParts(heap: HeapSnapshot, origin: string): HeapParts {
     return nameOf(node).startsWith(FUNCTION_INFO) ? kindOfFunction(node) : null
   }
 
+  const kindBelow = (start: number[]): number | null => {
+    let kind: number | null = null
+    let level = start.filter((node) => nodes[node * stride + typeAt] === codeType)
+    const seen = new Set(level)
+    for (let depth = 0; kind === null && depth < BELOW_DEPTH && level.length > 0; depth++) {
+      const next: number[] = []
+      for (const node of level) {
+        for (let edge = firstEdge[node]; edge < firstEdge[node + 1]; edge += edgeStride) {
+          const to = edges[edge + edgeToAt] / stride
+          if (seen.has(to) || edges[edge + edgeTypeAt] === weakEdge || nodes[to * stride + typeAt] !== codeType) continue
+          seen.add(to)
+          const found = nameOf(to).startsWith(FUNCTION_INFO) ? kindOfFunction(to) : null
+          if (found !== null) kind = kind === null ? found : found === 1 || kind === 1 ? 1 : Math.max(kind, found)
+          next.push(to)
+        }
+      }
+      level = next
+    }
+    return kind
+  }
+
   let code = 0
   let other = 0
   let harnessCode = 0
@@ -112,24 +135,28 @@ export function heapParts(heap: HeapSnapshot, origin: string): HeapParts {
       continue
     }
     code += size
-    // The nearest function among the holders, breadth first.
+    // The nearest functions among the holders, breadth first; code that the page's own functions also
+    // hold at that distance is the page's, whatever order the snapshot lists them in.
     let kind = kindOf(node)
     let level = [node]
     const seen = new Set(level)
     for (let depth = 0; kind === null && depth < OWNER_DEPTH && level.length > 0; depth++) {
       const next: number[] = []
       for (const held of level) {
-        for (let at = holderCount[held]; at < holderCount[held + 1] && kind === null; at++) {
+        for (let at = holderCount[held]; at < holderCount[held + 1]; at++) {
           const holder = holders[at]
           if (seen.has(holder)) continue
           seen.add(holder)
-          kind = kindOf(holder)
+          const found = kindOf(holder)
+          if (found !== null) kind = kind === null ? found : found === 1 || kind === 1 ? 1 : Math.max(kind, found)
           next.push(holder)
         }
-        if (kind !== null) break
       }
       level = next
     }
+    // Code just compiled and not yet installed has no function above it (only the compile job's
+    // handles); its tables name the function it was compiled for.
+    if (kind === null) kind = kindBelow([...seen])
     if (kind === 2) harnessCode += size
   }
   return { code, other, harnessCode }
