@@ -106,6 +106,31 @@ test.describe('idiom chain screen', () => {
     expect(restartBox!.y).toBeGreaterThan(rowBox!.y + rowBox!.height - 1)
   })
 
+  test('each row shows its side’s picture as the avatar, and the picture loads from the built stylesheet', async ({ page }) => {
+    await openChainTab(page)
+    const avatars = await page.locator('.chain-demo .chat-message').evaluateAll((elements) =>
+      Promise.all(
+        elements.map((row) => {
+          const image = getComputedStyle(row.querySelector('.chat-message__avatar')!).backgroundImage
+          const url = /^url\("?(.*?)"?\)$/.exec(image)?.[1] ?? ''
+          const picture = new Image()
+          picture.src = url
+          return new Promise<[string, string, number]>((resolve) => {
+            const done = () => resolve([row.getAttribute('data-side') ?? '', url.split('/').pop() ?? '', picture.naturalWidth])
+            picture.onload = done
+            picture.onerror = done
+          })
+        }),
+      ),
+    )
+    expect(avatars.map(([side, file]) => [side, file])).toEqual([
+      ['left', 'page_bg_2.png'],
+      ['right', 'page_bg_4.png'],
+      ['left', 'page_bg_2.png'],
+    ])
+    for (const [, , width] of avatars) expect(width).toBeGreaterThan(0)
+  })
+
   test('a paste keeps the Chinese characters among the first four characters only', async ({ page }) => {
     await startGame(page)
     await input(page).focus()

@@ -6,7 +6,7 @@ import { IdiomEntity } from '../../../entity/idiom_entity'
 import { readTextAsset } from '../../../utils/assets'
 import { MemoryPrefs } from '../../../utils/memory_prefs'
 import ChainGame from './chain_game.vue'
-import { DICTIONARY, ZHEN } from './chain_test_fixture'
+import { DICTIONARY, FA_FEN, YI_QI, YI_XIN, ZHEN } from './chain_test_fixture'
 import type { StudySource } from './idiom_sheet_model'
 import { TabThreeLogic } from './tab_three_logic'
 
@@ -18,6 +18,17 @@ const studyList = [
 ]
 
 const Blank = defineComponent({ render: () => h('p') })
+
+// Counts what the rows do once mounted: a row is made once and never rendered again.
+const rowLife = { mounted: 0, updated: 0 }
+const countRows = {
+  mounted(this: { $options: { name?: string } }) {
+    if (this.$options.name === 'ChatMessage') rowLife.mounted++
+  },
+  updated(this: { $options: { name?: string } }) {
+    if (this.$options.name === 'ChatMessage') rowLife.updated++
+  },
+}
 
 async function mountGame(opening: number, study: StudySource | null) {
   vi.mocked(readTextAsset).mockResolvedValueOnce(JSON.stringify(DICTIONARY))
@@ -33,7 +44,7 @@ async function mountGame(opening: number, study: StudySource | null) {
     ],
   })
   await router.push('/')
-  const wrapper = mount(ChainGame, { props: { logic }, global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(ChainGame, { props: { logic }, global: { plugins: [router], mixins: [countRows] }, attachTo: document.body })
   await flushPromises()
   return { wrapper, logic, router }
 }
@@ -41,6 +52,8 @@ async function mountGame(opening: number, study: StudySource | null) {
 const sheetText = () => document.body.querySelector('.idiom-sheet__body')?.textContent ?? null
 
 afterEach(() => {
+  rowLife.mounted = 0
+  rowLife.updated = 0
   document.body.innerHTML = ''
   vi.mocked(readTextAsset).mockReset()
 })
@@ -88,6 +101,48 @@ describe('the chain game view', () => {
     expect(wrapper.find('.chain-game__round').text()).toBe('本局 1 回合 · 最高 1 回合')
     // The victory text opens no sheet.
     expect(wrapper.findAll('.chat-message').at(-1)?.find('[role="button"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('an answer adds its two rows and leaves the rows before them as they were, not rendered again', async () => {
+    const { wrapper, logic } = await mountGame(0, null)
+    const first = wrapper.find('.chat-message').element
+    expect(rowLife).toEqual({ mounted: 1, updated: 0 })
+    for (const word of [YI_QI.word, ZHEN.word]) {
+      logic.state.textController.setText(word)
+      logic.send()
+      await flushPromises()
+    }
+    expect(wrapper.findAll('.chat-message').map((row) => row.text())).toEqual([YI_XIN.word, YI_QI.word, FA_FEN.word, ZHEN.word, '恭喜您获得胜利'])
+    expect(rowLife).toEqual({ mounted: 5, updated: 0 })
+    expect(wrapper.find('.chat-message').element).toBe(first)
+    // A new game's rows are new rows.
+    logic.start()
+    await flushPromises()
+    expect(wrapper.find('.chat-message').element).not.toBe(first)
+    expect(rowLife.updated).toBe(0)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a tap', 0, YI_XIN.word],
+    ['a tap', 1, YI_QI.word],
+    ['a tap', 2, FA_FEN.word],
+    ['Enter', 2, FA_FEN.word],
+    ['Space', 1, YI_QI.word],
+  ])('%s on the bubble at position %i opens the sheet of its own idiom', async (how, position, word) => {
+    const { wrapper, logic } = await mountGame(0, null)
+    logic.state.textController.setText(YI_QI.word)
+    logic.send()
+    await flushPromises()
+    const bubble = wrapper.findAll('.chat-message__bubble')[position]
+    expect(bubble.attributes('role')).toBe('button')
+    expect(bubble.attributes('aria-label')).toBe(`${word}，看释义`)
+    if (how === 'a tap') await bubble.trigger('click')
+    else await bubble.trigger('keydown', { key: how === 'Enter' ? 'Enter' : ' ' })
+    await flushPromises()
+    expect(logic.state.sheetPosition.value).toBe(position)
+    expect(document.body.querySelector('.idiom-sheet')?.textContent).toContain(word)
     wrapper.unmount()
   })
 
