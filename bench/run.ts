@@ -53,7 +53,7 @@ const runs = Number(args.runs ?? (smoke ? 1 : 9))
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive integer, not ${args.runs}`)
 const plan = smoke
   ? { taps: 5, chainCalls: 5, chainTaps: 3, memoryTaps: 30, memoryReplies: 10, toastRuns: 1, searchRounds: 1, indexBuilds: 3, lighthouseRuns: 0, fourG: false }
-  : { taps: 100, chainCalls: 50, chainTaps: 15, memoryTaps: 1000, memoryReplies: 300, toastRuns: 5, searchRounds: 3, indexBuilds: 15, lighthouseRuns: args['no-lighthouse'] ? 0 : 3, fourG: !args['no-4g'] }
+  : { taps: 100, chainCalls: 50, chainTaps: 30, memoryTaps: 1000, memoryReplies: 300, toastRuns: 5, searchRounds: 3, indexBuilds: 15, lighthouseRuns: args['no-lighthouse'] ? 0 : 3, fourG: !args['no-4g'] }
 const FRAME = 1000 / 60
 const SYNTHETIC_CHAIN = 30000
 
