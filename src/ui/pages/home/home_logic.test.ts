@@ -39,9 +39,13 @@ const settle = async () => {
   for (let turn = 0; turn < 8; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/** The loading step's code is in (its own file) and it has asked to open the store. */
+const storeAsked = () => vi.waitFor(() => expect(openPrefs).toHaveBeenCalled())
+
 /** The first screen is painted and the store opens with `prefs`: the logic has read the progress and asked for the files. */
 async function storeOpened(prefs: Prefs = new MemoryPrefs()): Promise<Prefs> {
   paint()
+  await storeAsked()
   openStore(prefs)
   await settle()
   return prefs
@@ -71,13 +75,16 @@ describe('HomeLogic loading', () => {
       expect(logic.getPoemList(row.type).value).toEqual([])
     }
     expect(files.size).toBe(0)
-    expect(invoke).toHaveBeenCalledWith('getBrinoRequest', expect.anything())
   })
 
-  it('opens the store, and so reads the files, only once the first screen is painted', () => {
+  it('asks the host for its configuration, then opens the store and so reads the files, only once the first screen is painted', async () => {
     expect(openPrefs).not.toHaveBeenCalled()
+    expect(invoke).not.toHaveBeenCalled()
     paint()
+    await storeAsked()
     expect(openPrefs).toHaveBeenCalledTimes(1)
+    expect(invoke.mock.calls).toEqual([['getBrinoRequest', { arguments: expect.stringContaining('AUDIT_PAGE_CONTROL') }]])
+    expect(invoke.mock.invocationCallOrder[0]).toBeLessThan(openPrefs.mock.invocationCallOrder[0])
   })
 
   it('sets all four progress values in one step before any list, and writes them back', async () => {
@@ -154,6 +161,7 @@ describe('HomeLogic progress', () => {
     const prefs = new MemoryPrefs()
     logic.setProgress('sj', 4)
     expect(logic.state.sjProgress.value).toBe(4)
+    await storeAsked()
     openStore(prefs)
     await settle()
     expect(prefs.values.get('poem_progress_sj')).toBe(4)
@@ -197,5 +205,18 @@ describe('HomeLogic page view', () => {
       input.remove()
       resetRegistryForTests()
     }
+  })
+})
+
+describe('HomeLogic advertisement', () => {
+  it('counts a tab tap at once and sends each advertisement asked for before the bridge’s code is in', async () => {
+    logic.state.tabSwitchInteractionThreshold = 1n
+    logic.state.tabSwitchInteractionInterval = 1n
+    logic.countTabSwitch()
+    logic.countTabSwitch()
+    expect(logic.state.tabSwitchCount).toBe(2n)
+    expect(invoke).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(invoke.mock.calls.filter(([method]) => method === 'showInteractionAd')).toHaveLength(2))
+    expect(invoke).toHaveBeenCalledWith('showInteractionAd', { arguments: '8001' })
   })
 })

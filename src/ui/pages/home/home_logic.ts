@@ -2,17 +2,12 @@ import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import { Controller, find, isRegistered, put } from '../../../core/controller_registry'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
-import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
 import { afterNextPaint } from '../../../core/after_paint'
-import { openPrefs, parseStoredInt, type Prefs } from '../../../utils/prefs'
-import { readTextAsset } from '../../../utils/assets'
-import { parseJsonInSteps } from '../../../utils/json_steps'
-import { runInSlices, yieldToFrames } from '../../../core/slices'
+import type { Prefs } from '../../../utils/prefs'
 import { HomeState, type CategoryCode } from './home_state'
 import { PageController } from './page_controller'
-import { applyConfigurationAnswer, configurationRequest, countTap } from './remote_config'
+import { countTap } from './tab_tap_count'
 import { TabController } from './tab_controller'
-import { noticeUnsaved } from './unsaved_notice'
 
 export const progressKey = (code: string) => `poem_progress_${code}`
 
@@ -27,10 +22,29 @@ async function releaseChainInput(): Promise<void> {
 
 type ContentList = ShallowRef<IdiomEntity[]> | ShallowRef<PoemEntity[]>
 
+type LoadingStep = typeof import('./home_loading')
+
+let loading: Promise<LoadingStep> | null = null
+
+/**
+ * The code of the loading step (the store, the files, the host), asked for once the first screen is
+ * painted; a call that needs it earlier asks for it then. A failed fetch is tried again by the next call.
+ */
+function loadingStep(): Promise<LoadingStep> {
+  loading ??= import('./home_loading').catch((error: unknown) => {
+    loading = null
+    throw error
+  })
+  return loading
+}
+
+const reportNotLoaded = (error: unknown) => console.warn('home loading step not loaded:', error instanceof Error ? error.message : error)
+
 /** Owns each category's progress and content list for the whole run. */
 export class HomeLogic extends Controller {
   readonly state = new HomeState()
   private _prefs: Prefs | null = null
+  private _step: LoadingStep | null = null
   private readonly _categories = new Map<string, { progress: Ref<number>; list: ContentList }>([
     ['cy', { progress: this.state.cyProgress, list: this.state.cyList }],
     ['ts', { progress: this.state.tsProgress, list: this.state.tsList }],
@@ -55,10 +69,9 @@ export class HomeLogic extends Controller {
     this.state.tabController = tabController
     // The build-time drawing of the first screen reads no store and asks no host.
     if (import.meta.env.SSR) return
-    // The store and the four files are not on the first screen: opened in the same task, they held
-    // its frame back.
-    afterNextPaint(() => void openPrefs().then((prefs) => this._load(prefs)))
-    this._requestConfiguration()
+    // The store, the four files and the host's configuration are not on the first screen: opened in
+    // the same task, they held its frame back, and their code made its file larger.
+    afterNextPaint(() => void this._start())
   }
 
   override onClose(): void {
@@ -109,72 +122,57 @@ export class HomeLogic extends Controller {
     if (countTap(this.state)) this.showInteractionAd()
   }
 
+  /** Asks the host for an advertisement; one asked for before the bridge's code is in is sent once it is. */
   showInteractionAd(): void {
-    ChannelManager.invoke('showInteractionAd', { arguments: '8001' }).catch(reportHostFailure('showInteractionAd'))
+    loadingStep().then((step) => step.showInteractionAd(), reportNotLoaded)
   }
 
   private _setProgress(code: string, value: number, announce: boolean): void {
     const progress = this._progressOf(code)
     if (progress) progress.value = value
-    const write = (prefs: Prefs) => {
-      if (!prefs.setInt(progressKey(code), value) && announce) noticeUnsaved()
+    const write = (prefs: Prefs, step: LoadingStep) => {
+      if (!prefs.setInt(progressKey(code), value) && announce) step.noticeUnsaved()
     }
-    if (this._prefs) write(this._prefs)
-    else void openPrefs().then(write)
+    if (this._prefs && this._step) write(this._prefs, this._step)
+    else loadingStep().then(async (step) => write(await step.openPrefs(), step), reportNotLoaded)
   }
 
-  private _load(prefs: Prefs): void {
+  /** The loading step: the configuration request goes out, then the store opens and the lists load. */
+  private async _start(): Promise<void> {
+    let step: LoadingStep
+    try {
+      step = await loadingStep()
+    } catch (error) {
+      reportNotLoaded(error)
+      return
+    }
+    step.requestConfiguration(this.state, () => this.showInteractionAd())
+    this._load(await step.openPrefs(), step)
+  }
+
+  private _load(prefs: Prefs, step: LoadingStep): void {
     this._prefs = prefs
+    this._step = step
     const codes = HomeState.itemList.map((row) => row.type)
     // All four progress values land in one step, before any list. Writing back what was read loses
     // nothing when the store refuses it, so that says nothing to the user.
     for (const code of codes) this._setProgress(code, prefs.getInt(progressKey(code)) ?? 0, false)
     // Another page of the app on this origin (a second WebView, a second tab) writes the same keys.
     window.addEventListener('storage', this._followStore)
-    for (const code of codes) void this._loadList(code)
+    for (const code of codes) void this._loadList(code, step)
   }
 
   /** Shows the progress another page of the app has stored; it is already stored, so nothing is written. */
   private readonly _followStore = (event: StorageEvent): void => {
     if (event.key === null || !event.key.startsWith(progressKey(''))) return
     const progress = this._progressOf(event.key.slice(progressKey('').length))
-    const value = parseStoredInt(event.newValue)
+    const value = this._step?.parseStoredInt(event.newValue) ?? null
     if (progress && value !== null) progress.value = value
   }
 
-  private async _loadList(code: CategoryCode): Promise<void> {
-    // The converter's code is fetched while the file is read; its failure is reported where it is awaited.
-    const converter = import('./content_list')
-    converter.catch(() => {})
-    let decoded: unknown
-    try {
-      const text = await readTextAsset(`assets/json/${code}.json`)
-      // Decoded and converted a slice at a time, each a task of its own (not the end of the task that
-      // read the file): a tap meanwhile is answered first.
-      await yieldToFrames()
-      decoded = await runInSlices(parseJsonInSteps(text))
-    } catch (error) {
-      console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
-      return
-    }
-    let list: readonly (IdiomEntity | PoemEntity)[] | null
-    try {
-      list = await runInSlices((await converter).contentListInSteps(code, decoded))
-    } catch (error) {
-      console.warn(`content ${code}.json not converted:`, error instanceof Error ? error.message : error)
-      return
-    }
+  private async _loadList(code: CategoryCode, step: LoadingStep): Promise<void> {
+    const list = await step.readContentList(code)
     if (list) this.setPoemList(code, list)
-  }
-
-  /** Asks the host for the remote configuration; a failure to send or a bad answer leaves the defaults. */
-  private _requestConfiguration(): void {
-    ChannelManager.invoke('getBrinoRequest', { arguments: configurationRequest })
-      .then((reply) => applyConfigurationAnswer(reply, this.state))
-      .then((adDue) => {
-        if (adDue) this.showInteractionAd()
-      })
-      .catch(reportHostFailure('getBrinoRequest'))
   }
 
   private _progressOf(code: string): Ref<number> | null {

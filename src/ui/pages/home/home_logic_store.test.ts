@@ -20,6 +20,8 @@ async function start(): Promise<InstanceType<typeof HomeLogic>> {
   const logic = new HomeLogic()
   logic.onInit()
   started.push(logic)
+  // The loading step's code is in (its own file) and the store is open.
+  await vi.waitFor(() => expect(logic.storedProgress('cy')).not.toBeNull())
   await settle()
   return logic
 }

@@ -2,7 +2,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { HomeState } from './home_state'
-import { countTap } from './remote_config'
+import { countTap } from './tab_tap_count'
 
 /** The taps that ask, enumerated the other way round: threshold, threshold + |interval|, … within 1..taps. */
 function referenceTaps(threshold: bigint, interval: bigint, taps: number): number[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HomeState } from './home_state'
-import { applyConfigurationAnswer, configurationRequest, countTap } from './remote_config'
+import { applyConfigurationAnswer, configurationRequest } from './remote_config'
+import { countTap } from './tab_tap_count'
 
 const answer = (body: string) => JSON.stringify({ body })
 

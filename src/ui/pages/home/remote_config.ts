@@ -71,14 +71,3 @@ export async function applyConfigurationAnswer(reply: unknown, state: HomeState)
   }
   return state.tabSwitchInteractionThreshold < 1n
 }
-
-/** Counts one tap on the tab bar; true when this tap asks for an advertisement. */
-export function countTap(state: HomeState): boolean {
-  state.tabSwitchCount += 1n
-  const distance = state.tabSwitchCount - state.tabSwitchInteractionThreshold
-  if (distance < 0n) return false
-  // An interval of 0 divides nothing: no advertisement after the threshold.
-  if (state.tabSwitchInteractionInterval === 0n) return false
-  // The remainder is 0 exactly when the mathematical modulo is, whatever the signs.
-  return distance % state.tabSwitchInteractionInterval === 0n
-}

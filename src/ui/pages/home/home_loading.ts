@@ -1,0 +1,52 @@
+// The home screen's loading step: the store, the four content files and the host's configuration.
+// None of it is on the first screen, so its code is a file of its own, fetched once that screen is
+// painted; HomeLogic drives it and keeps the order of its steps.
+import { runInSlices, yieldToFrames } from '../../../core/slices'
+import type { IdiomEntity } from '../../../entity/idiom_entity'
+import type { PoemEntity } from '../../../entity/poem_entity'
+import { readTextAsset } from '../../../utils/assets'
+import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
+import { parseJsonInSteps } from '../../../utils/json_steps'
+import type { CategoryCode, HomeState } from './home_state'
+import { applyConfigurationAnswer, configurationRequest } from './remote_config'
+
+export { openPrefs, parseStoredInt } from '../../../utils/prefs'
+export { noticeUnsaved } from './unsaved_notice'
+
+export function showInteractionAd(): void {
+  ChannelManager.invoke('showInteractionAd', { arguments: '8001' }).catch(reportHostFailure('showInteractionAd'))
+}
+
+/** Asks the host for the remote configuration; a failure to send or a bad answer leaves the defaults. */
+export function requestConfiguration(state: HomeState, showAd: () => void): void {
+  ChannelManager.invoke('getBrinoRequest', { arguments: configurationRequest })
+    .then((reply) => applyConfigurationAnswer(reply, state))
+    .then((adDue) => {
+      if (adDue) showAd()
+    })
+    .catch(reportHostFailure('getBrinoRequest'))
+}
+
+/** A category's content file read and converted; null (with one console line) where that fails. */
+export async function readContentList(code: CategoryCode): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
+  // The converter's code is fetched while the file is read; its failure is reported where it is awaited.
+  const converter = import('./content_list')
+  converter.catch(() => {})
+  let decoded: unknown
+  try {
+    const text = await readTextAsset(`assets/json/${code}.json`)
+    // Decoded and converted a slice at a time, each a task of its own (not the end of the task that
+    // read the file): a tap meanwhile is answered first.
+    await yieldToFrames()
+    decoded = await runInSlices(parseJsonInSteps(text))
+  } catch (error) {
+    console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
+    return null
+  }
+  try {
+    return await runInSlices((await converter).contentListInSteps(code, decoded))
+  } catch (error) {
+    console.warn(`content ${code}.json not converted:`, error instanceof Error ? error.message : error)
+    return null
+  }
+}
