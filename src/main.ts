@@ -3,8 +3,8 @@ import { createApp, createSSRApp } from 'vue'
 import './core/vant_parts'
 import './core/ui/styles.css'
 import MyApp from './app/my_app.vue'
-import { createAppRouter } from './app/router'
-import { afterFirstScreen, requestPortrait } from './app/startup'
+import { createAppRouter, preloadRoutes } from './app/router'
+import { requestPortrait } from './app/portrait'
 import { yieldToInput } from './core/slices'
 import { afterNextPaint } from './core/after_paint'
 import { enableDeferredStyles } from './core/deferred_styles'
@@ -36,4 +36,12 @@ if (container.hasChildNodes() && startsAtHome) {
 } else {
   createApp(MyApp).use(router).mount(container)
 }
-void afterFirstScreen(router)
+afterNextPaint(() => {
+  // The card screen's code at once: a tap on "去学习" can come with the first frame, and must not wait
+  // for a file. The rest of the start-up work follows in idle time.
+  preloadRoutes(router).catch((error: unknown) => console.warn('card screen not preloaded:', error))
+  import('./app/startup').then(
+    ({ afterFirstScreen }) => afterFirstScreen(),
+    (error: unknown) => console.warn('start-up steps not loaded:', error),
+  )
+})

@@ -1,30 +1,17 @@
-// Start-up: what the app does once, before and after its first paint.
-import type { Router } from 'vue-router'
+// Start-up: the work put off until the first screen is up. A file of its own, fetched once that screen
+// is painted: none of it is on the first screen.
 import { warmCardFonts } from '../core/font_warmup'
 import { prepareToast } from '../core/vant_parts'
 import { whenIdle } from '../core/when_idle'
 import { loadViewPages } from './config/route_config'
-import { preloadRoutes } from './router'
-
-/** Asks for portrait, up or down; platforms that cannot lock (most browsers) simply refuse. */
-export function requestPortrait(): void {
-  if (typeof screen === 'undefined') return
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (type: string) => Promise<void> }
-  try {
-    orientation?.lock?.('portrait')?.catch(() => {})
-  } catch {
-    // No orientation lock here: the layout is portrait anyway.
-  }
-}
 
 /**
- * The work put off until the first screen is up, one step at a time in idle time, each ready before
- * the first tap that needs it: the card's serif face, then the card screen's code, then the toast.
+ * One step at a time in idle time, each ready before the first tap that needs it: the card's serif
+ * face, then the toast, then the search index. (The card screen's code is fetched before all of them.)
  */
-export async function afterFirstScreen(router: Router): Promise<void> {
+export async function afterFirstScreen(): Promise<void> {
   await idle()
   warmCardFonts()
-  await preloadRoutes(router).catch((error: unknown) => console.warn('card screen not preloaded:', error))
   await idle()
   await prepareToast().catch((error: unknown) => console.warn('toast not prepared:', error))
   // The search index, built part by part as the content lists arrive, each in idle time.
