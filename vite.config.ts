@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { firstScreenPlugin, inlineStyleSources } from './scripts/first_screen_plugin.ts'
 import { criticalCssPlugin, inlineStyleElementSources } from './scripts/critical_css_plugin.ts'
+import { vantTextsPlugin } from './scripts/vant_texts_plugin.ts'
 
 const projectRoot = dirname(fileURLToPath(import.meta.url))
 
@@ -81,6 +82,7 @@ export default defineConfig(async ({ command, mode }) => ({
       // Options API out (about 1.6 KB gzip); the dev server and the tests keep Vue's default.
       features: { optionsAPI: command !== 'build' },
     }),
+    vantTextsPlugin(),
     firstScreenPlugin(projectRoot),
     criticalCssPlugin(),
     contentSecurityPolicyPlugin(),
