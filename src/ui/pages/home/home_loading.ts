@@ -7,11 +7,50 @@ import type { PoemEntity } from '../../../entity/poem_entity'
 import { readTextAsset } from '../../../utils/assets'
 import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
 import { parseJsonInSteps } from '../../../utils/json_steps'
+import { openPrefs, parseStoredInt, type Prefs } from '../../../utils/prefs'
 import type { CategoryCode, HomeState } from './home_state'
 import { applyConfigurationAnswer, configurationRequest } from './remote_config'
+import { noticeUnsaved } from './unsaved_notice'
 
-export { openPrefs, parseStoredInt } from '../../../utils/prefs'
-export { noticeUnsaved } from './unsaved_notice'
+export const progressKey = (code: string) => `poem_progress_${code}`
+
+/** The categories' progress in the store. */
+export class ProgressStore {
+  constructor(
+    private readonly prefs: Prefs,
+    private readonly show: (code: string, value: number) => void,
+  ) {}
+
+  read(code: string): number | null {
+    return this.prefs.getInt(progressKey(code))
+  }
+
+  /** Writes the value as it is; a write the store refuses tells the user (once a run) when `announce`. */
+  write(code: string, value: number, announce: boolean): void {
+    if (!this.prefs.setInt(progressKey(code), value) && announce) noticeUnsaved()
+  }
+
+  /** Another page of the app on this origin (a second WebView, a second tab) writes the same keys. */
+  follow(): void {
+    window.addEventListener('storage', this.followed)
+  }
+
+  close(): void {
+    window.removeEventListener('storage', this.followed)
+  }
+
+  /** Shows the progress another page of the app has stored; it is already stored, so nothing is written. */
+  private readonly followed = (event: StorageEvent): void => {
+    if (event.key === null || !event.key.startsWith(progressKey(''))) return
+    const value = parseStoredInt(event.newValue)
+    if (value !== null) this.show(event.key.slice(progressKey('').length), value)
+  }
+}
+
+/** Opens the store (once a run); `show` gets the progress another page of the app stores. */
+export async function openProgressStore(show: (code: string, value: number) => void): Promise<ProgressStore> {
+  return new ProgressStore(await openPrefs(), show)
+}
 
 export function showInteractionAd(): void {
   ChannelManager.invoke('showInteractionAd', { arguments: '8001' }).catch(reportHostFailure('showInteractionAd'))

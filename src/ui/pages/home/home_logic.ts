@@ -3,13 +3,10 @@ import { Controller, find, isRegistered, put } from '../../../core/controller_re
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { afterNextPaint } from '../../../core/after_paint'
-import type { Prefs } from '../../../utils/prefs'
 import { HomeState, type CategoryCode } from './home_state'
 import { PageController } from './page_controller'
 import { countTap } from './tab_tap_count'
 import { TabController } from './tab_controller'
-
-export const progressKey = (code: string) => `poem_progress_${code}`
 
 /** The page of the chain game in the page view. */
 const CHAIN_TAB = 2
@@ -23,6 +20,7 @@ async function releaseChainInput(): Promise<void> {
 type ContentList = ShallowRef<IdiomEntity[]> | ShallowRef<PoemEntity[]>
 
 type LoadingStep = typeof import('./home_loading')
+type ProgressStore = import('./home_loading').ProgressStore
 
 let loading: Promise<LoadingStep> | null = null
 
@@ -43,8 +41,8 @@ const reportNotLoaded = (error: unknown) => console.warn('home loading step not 
 /** Owns each category's progress and content list for the whole run. */
 export class HomeLogic extends Controller {
   readonly state = new HomeState()
-  private _prefs: Prefs | null = null
-  private _step: LoadingStep | null = null
+  private _store: ProgressStore | null = null
+  private _storeOpening: Promise<ProgressStore> | null = null
   private readonly _categories = new Map<string, { progress: Ref<number>; list: ContentList }>([
     ['cy', { progress: this.state.cyProgress, list: this.state.cyList }],
     ['ts', { progress: this.state.tsProgress, list: this.state.tsList }],
@@ -75,7 +73,7 @@ export class HomeLogic extends Controller {
   }
 
   override onClose(): void {
-    window.removeEventListener('storage', this._followStore)
+    this._store?.close()
     this.state.pageController?.dispose()
     this.state.tabController?.dispose()
   }
@@ -100,7 +98,7 @@ export class HomeLogic extends Controller {
    * last heard; null before the store has opened or where it holds none.
    */
   storedProgress(code: string): number | null {
-    return this._prefs?.getInt(progressKey(code)) ?? null
+    return this._store?.read(code) ?? null
   }
 
   /** Replaces the contents of the category's list; the list object stays the same. */
@@ -130,44 +128,44 @@ export class HomeLogic extends Controller {
   private _setProgress(code: string, value: number, announce: boolean): void {
     const progress = this._progressOf(code)
     if (progress) progress.value = value
-    const write = (prefs: Prefs, step: LoadingStep) => {
-      if (!prefs.setInt(progressKey(code), value) && announce) step.noticeUnsaved()
-    }
-    if (this._prefs && this._step) write(this._prefs, this._step)
-    else loadingStep().then(async (step) => write(await step.openPrefs(), step), reportNotLoaded)
+    if (this._store) this._store.write(code, value, announce)
+    else this._openStore().then((store) => store.write(code, value, announce), reportNotLoaded)
+  }
+
+  /** Opens the store once; the progress another page of the app stores is shown as it comes. */
+  private _openStore(): Promise<ProgressStore> {
+    this._storeOpening ??= loadingStep()
+      .then((step) => step.openProgressStore((code, value) => this._setShown(code, value)))
+      .catch((error: unknown) => {
+        this._storeOpening = null
+        throw error
+      })
+    return this._storeOpening
+  }
+
+  private _setShown(code: string, value: number): void {
+    const progress = this._progressOf(code)
+    if (progress) progress.value = value
   }
 
   /** The loading step: the configuration request goes out, then the store opens and the lists load. */
   private async _start(): Promise<void> {
-    let step: LoadingStep
+    let step: LoadingStep, store: ProgressStore
     try {
       step = await loadingStep()
+      step.requestConfiguration(this.state, () => this.showInteractionAd())
+      store = await this._openStore()
     } catch (error) {
       reportNotLoaded(error)
       return
     }
-    step.requestConfiguration(this.state, () => this.showInteractionAd())
-    this._load(await step.openPrefs(), step)
-  }
-
-  private _load(prefs: Prefs, step: LoadingStep): void {
-    this._prefs = prefs
-    this._step = step
+    this._store = store
     const codes = HomeState.itemList.map((row) => row.type)
     // All four progress values land in one step, before any list. Writing back what was read loses
     // nothing when the store refuses it, so that says nothing to the user.
-    for (const code of codes) this._setProgress(code, prefs.getInt(progressKey(code)) ?? 0, false)
-    // Another page of the app on this origin (a second WebView, a second tab) writes the same keys.
-    window.addEventListener('storage', this._followStore)
+    for (const code of codes) this._setProgress(code, store.read(code) ?? 0, false)
+    store.follow()
     for (const code of codes) void this._loadList(code, step)
-  }
-
-  /** Shows the progress another page of the app has stored; it is already stored, so nothing is written. */
-  private readonly _followStore = (event: StorageEvent): void => {
-    if (event.key === null || !event.key.startsWith(progressKey(''))) return
-    const progress = this._progressOf(event.key.slice(progressKey('').length))
-    const value = this._step?.parseStoredInt(event.newValue) ?? null
-    if (progress && value !== null) progress.value = value
   }
 
   private async _loadList(code: CategoryCode, step: LoadingStep): Promise<void> {
