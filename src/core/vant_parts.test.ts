@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-// Vant's toast is faked: each test decides when its code "arrives".
+// Vant's toast (the file with it and its styles) is faked: each test decides when its code "arrives".
 const fake = {
   showToast: vi.fn(),
   closeToast: vi.fn(),
@@ -20,7 +20,7 @@ function newGate(): typeof gate {
 }
 
 function mockToast(): void {
-  vi.doMock('vant/es/toast', async () => {
+  vi.doMock('./toast_parts', async () => {
     await gate.promise
     return fake
   })

@@ -8,7 +8,7 @@ import { nextTick } from 'vue'
 
 export { Tabbar, TabbarItem } from 'vant'
 
-type ToastModule = typeof import('vant/es/toast')
+type ToastModule = typeof import('./toast_parts')
 
 // The toast is not on the first screen: its code and styles (with the popup, overlay and loading
 // parts it is built from) load on first use, or earlier when `prepareToast` runs in idle time.
@@ -19,14 +19,8 @@ let calls = 0
 let prepared = false
 
 function loadToast(): Promise<ToastModule> {
-  loading ??= Promise.all([
-    import('vant/es/toast'),
-    import('vant/es/loading/index.css'),
-    import('vant/es/overlay/index.css'),
-    import('vant/es/popup/index.css'),
-    import('vant/es/toast/index.css'),
-  ]).then(
-    ([module]) => (toast = module),
+  loading ??= import('./toast_parts').then(
+    (module) => (toast = module),
     (error: unknown) => {
       // Let a later toast try again.
       loading = null
