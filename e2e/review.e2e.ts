@@ -60,7 +60,11 @@ test.describe('review catalogue', () => {
     await page.goto('./')
     await openReviewTab(page)
     await reviewRow(page, 'cy').getByRole('button', { name: '去温故成语' }).click()
-    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('你还没有掌握的成语')
+    const shown = page.locator('.van-toast').filter({ visible: true })
+    await expect(shown).toHaveText('你还没有掌握的成语')
+    // The app's toast look (15 design units at 390 wide, a darker ground), not Vant's defaults.
+    await expect(shown).toHaveCSS('font-size', '15px')
+    await expect(shown).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.78)')
     await expect(page).toHaveURL(/#\/$/)
     await reviewRow(page, 'sj').getByRole('button').click()
     await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('你还没有掌握的诗经')
