@@ -35,8 +35,9 @@ interface Pending {
 
 const pending = new Map<number, Pending>()
 // Ids start at a random point of each page load, so an answer meant for the page before a reload
-// cannot settle a call of this one.
-const firstId = () => Math.floor(Math.random() * 2 ** 30)
+// cannot settle a call of this one. Not from Math.random: the bridge's code arrives some time after the
+// first paint, and takes nothing, whenever it comes, from the sequence that the card picks draw on.
+const firstId = () => crypto.getRandomValues(new Uint32Array(1))[0] % 2 ** 30
 let lastId = firstId()
 let port: QuizHostPort | null | undefined
 // Whether reading the host's `onmessage` gives back the handler set on it: only then can the bridge
