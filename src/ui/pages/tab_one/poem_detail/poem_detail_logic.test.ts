@@ -199,8 +199,8 @@ describe('PoemDetailLogic.next', () => {
     const { logic } = makeLogic({ type: 'ts', progress: 7 })
     logic.next()
     expect(home.getProgress('ts').value).toBe(8)
-    await settle()
-    expect(localStorage.getItem('poem_progress_ts')).toBe('8')
+    // The store is written once the home logic's loading step (a file of its own) is in.
+    await vi.waitFor(() => expect(localStorage.getItem('poem_progress_ts')).toBe('8'))
   })
 
   it('follows the current route: each call advances the category shown', () => {

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isRegistered, resetRegistryForTests } from '../../../../core/controller_registry'
 import { IdiomEntity } from '../../../../entity/idiom_entity'
 import { HomeLogic } from '../../home/home_logic'
@@ -34,7 +34,8 @@ describe('PoemDetailPage', () => {
     await wrapper.find('.poem-detail__action').trigger('click')
     expect(wrapper.find('article').exists()).toBe(false)
     expect(home.getProgress('sj').value).toBe(2)
-    expect(localStorage.getItem('poem_progress_sj')).toBe('2')
+    // The store is written once the home logic's loading step (a file of its own) is in.
+    await vi.waitFor(() => expect(localStorage.getItem('poem_progress_sj')).toBe('2'))
   })
 
   it('review mode picks and counts while the list is still empty, and shows the pick when it arrives', async () => {

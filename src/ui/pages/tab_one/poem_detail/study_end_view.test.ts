@@ -24,6 +24,8 @@ describe('the end of a study list', () => {
     await flushPromises()
     expect(wrapper.find('.study-end__title').text()).toBe('全部学完')
     expect(wrapper.find('.study-end__count').text()).toBe('已掌握 3 个')
+    // The progress is written once the home logic's loading step (a file of its own) is in.
+    await vi.waitFor(() => expect(localStorage.getItem('poem_progress_ts')).toBe('3'))
     const stored = { ...localStorage }
 
     await wrapper.find('.study-end__action').trigger('click')
