@@ -4,17 +4,14 @@ import './core/vant_parts'
 import './core/ui/styles.css'
 import MyApp from './app/my_app.vue'
 import { createAppRouter, preloadRoutes } from './app/router'
-import { requestPortrait } from './app/portrait'
 import { yieldToInput } from './core/slices'
 import { afterNextPaint } from './core/after_paint'
 import { enableDeferredStyles } from './core/deferred_styles'
 import { whenIdle } from './core/when_idle'
 
-document.title = '青灯学堂'
 // The rest of the stylesheet, which the first screen does not need: its style pass waits until a tap
 // on that screen has had its turn.
 afterNextPaint(() => whenIdle(() => enableDeferredStyles(), 500))
-requestPortrait()
 const router = createAppRouter()
 const container = document.querySelector<HTMLElement>('#app')!
 // The built page arrives with the home screen already drawn (at build time), so it shows before any

@@ -5,11 +5,24 @@ import { prepareToast } from '../core/vant_parts'
 import { whenIdle } from '../core/when_idle'
 import { loadViewPages } from './config/route_config'
 
+/** Asks for portrait, up or down; platforms that cannot lock (most browsers) simply refuse. */
+export function requestPortrait(): void {
+  if (typeof screen === 'undefined') return
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (type: string) => Promise<void> }
+  try {
+    orientation?.lock?.('portrait')?.catch(() => {})
+  } catch {
+    // No orientation lock here: the layout is portrait anyway.
+  }
+}
+
 /**
  * One step at a time in idle time, each ready before the first tap that needs it: the card's serif
  * face, then the toast, then the search index. (The card screen's code is fetched before all of them.)
  */
 export async function afterFirstScreen(): Promise<void> {
+  // The layout is portrait whatever the lock says: asking is no part of the first screen.
+  requestPortrait()
   await idle()
   warmCardFonts()
   await idle()

@@ -1,6 +1,7 @@
 // The home screen's loading step: the store, the four content files and the host's configuration.
 // None of it is on the first screen, so its code is a file of its own, fetched once that screen is
 // painted; HomeLogic drives it and keeps the order of its steps.
+import { find, isRegistered } from '../../../core/controller_registry'
 import { runInSlices, yieldToFrames } from '../../../core/slices'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
@@ -50,6 +51,12 @@ export class ProgressStore {
 /** Opens the store (once a run); `show` gets the progress another page of the app stores. */
 export async function openProgressStore(show: (code: string, value: number) => void): Promise<ProgressStore> {
   return new ProgressStore(await openPrefs(), show)
+}
+
+/** Takes the focus from the chain game's input; its module is loaded already once its page exists. */
+export async function releaseChainInput(): Promise<void> {
+  const { TabThreeLogic } = await import('../tab_three/tab_three_logic')
+  if (isRegistered(TabThreeLogic)) find(TabThreeLogic).state.focusNode.unfocus()
 }
 
 export function showInteractionAd(): void {

@@ -11,12 +11,6 @@ import { TabController } from './tab_controller'
 /** The page of the chain game in the page view. */
 const CHAIN_TAB = 2
 
-/** Takes the focus from the chain game's input; its module is loaded already once its page exists. */
-async function releaseChainInput(): Promise<void> {
-  const { TabThreeLogic } = await import('../tab_three/tab_three_logic')
-  if (isRegistered(TabThreeLogic)) find(TabThreeLogic).state.focusNode.unfocus()
-}
-
 type ContentList = ShallowRef<IdiomEntity[]> | ShallowRef<PoemEntity[]>
 
 type LoadingStep = typeof import('./home_loading')
@@ -113,7 +107,7 @@ export class HomeLogic extends Controller {
   /** The page view has reached page `index`: the tab bar follows, and leaving the chain game closes its keyboard. */
   pageShown(index: number): void {
     this.state.tabController?.animateTo(index)
-    if (index !== CHAIN_TAB) void releaseChainInput()
+    if (index !== CHAIN_TAB) loadingStep().then((step) => step.releaseChainInput(), reportNotLoaded)
   }
 
   countTabSwitch(): void {
