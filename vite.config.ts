@@ -7,7 +7,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { firstScreenPlugin, inlineStyleSources } from './scripts/first_screen_plugin.ts'
 import { criticalCssPlugin, inlineStyleElementSources } from './scripts/critical_css_plugin.ts'
 import { vantTextsPlugin } from './scripts/vant_texts_plugin.ts'
-import { tabbarItemPlugin } from './scripts/tabbar_item_plugin.ts'
+import { tabBarPartsPlugin } from './scripts/tab_bar_parts_plugin.ts'
 import { routerLinkPlugin } from './scripts/router_link_plugin.ts'
 
 const projectRoot = dirname(fileURLToPath(import.meta.url))
@@ -85,7 +85,7 @@ export default defineConfig(async ({ command, mode }) => ({
       features: { optionsAPI: command !== 'build' },
     }),
     vantTextsPlugin(),
-    tabbarItemPlugin(),
+    tabBarPartsPlugin(),
     routerLinkPlugin(),
     firstScreenPlugin(projectRoot),
     criticalCssPlugin(),

@@ -5,13 +5,10 @@ import './core/ui/styles.css'
 import MyApp from './app/my_app.vue'
 import { createAppRouter, preloadRoutes } from './app/router'
 import { yieldToInput } from './core/slices'
-import { afterNextPaint } from './core/after_paint'
+import { afterFirstPaint } from './utils/after_first_paint'
 import { enableDeferredStyles } from './core/deferred_styles'
 import { whenIdle } from './core/when_idle'
 
-// The rest of the stylesheet, which the first screen does not need: its style pass waits until a tap
-// on that screen has had its turn.
-afterNextPaint(() => whenIdle(() => enableDeferredStyles(), 500))
 const router = createAppRouter()
 const container = document.querySelector<HTMLElement>('#app')!
 // The built page arrives with the home screen already drawn (at build time), so it shows before any
@@ -33,7 +30,10 @@ if (container.hasChildNodes() && startsAtHome) {
 } else {
   createApp(MyApp).use(router).mount(container)
 }
-afterNextPaint(() => {
+afterFirstPaint(() => {
+  // The rest of the stylesheet, which the first screen does not need: its style pass waits until a tap
+  // on that screen has had its turn.
+  whenIdle(() => enableDeferredStyles(), 500)
   // The card screen's code at once: a tap on "去学习" can come with the first frame, and must not wait
   // for a file. The rest of the start-up work follows in idle time.
   preloadRoutes(router).catch((error: unknown) => console.warn('card screen not preloaded:', error))

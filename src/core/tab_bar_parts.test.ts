@@ -2,13 +2,13 @@ import { mount } from '@vue/test-utils'
 import { Badge as VantBadge } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { Badge, Icon } from './tabbar_item_parts'
+import { Badge, Icon, usePlaceholder } from './tab_bar_parts'
 
 // As Vant's TabbarItem draws its icon: a badge around the icon slot, with the item's class.
 const asTheTabBarDoes = { dot: false, content: undefined, class: 'van-tabbar-item__icon' }
 const icon = () => [h('img', { class: 'home__tab-icon', src: 'assets/images/icon_tab_wd.png' })]
 
-describe('the tab bar item parts', () => {
+describe('the tab bar parts', () => {
   it('wrap the icon in the markup of Vant’s Badge', () => {
     const ours = mount(() => h(Badge, asTheTabBarDoes, { default: icon }))
     const vant = mount(() => h(VantBadge, asTheTabBarDoes, { default: icon }))
@@ -27,8 +27,9 @@ describe('the tab bar item parts', () => {
     expect(() => mount(() => h(Badge, { ...asTheTabBarDoes, ...props }, { default: icon }))).toThrow('the tab bar draws no badge')
   })
 
-  it('never draw a font icon', () => {
+  it('never draw a font icon, nor a placeholder under a fixed bar', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(() => mount(() => h(Icon, { name: 'home-o' }))).toThrow('the tab bar draws no font icon')
+    expect(usePlaceholder()).toThrow('the tab bar draws no placeholder')
   })
 })

@@ -1,12 +1,12 @@
 import { defineComponent, h, type FunctionalComponent, type PropType } from 'vue'
 
-// What Vant's TabbarItem is built with in place of Vant's Badge and Icon (scripts/tabbar_item_plugin.ts).
-// The tab bar shows no badge and none of Vant's font icons (its icons are PNG, in the item's icon slot):
-// the Badge here only wraps the icon, with the markup of Vant's, and the Icon is never drawn. Asked for
-// what they leave out, both fail loudly.
+// What Vant's tab bar is built with in place of three of Vant's parts (scripts/tab_bar_parts_plugin.ts).
+// Ours shows no badge and none of Vant's font icons (its icons are PNG, in the item's icon slot) and is
+// not fixed to the bottom: the Badge here only wraps the icon, with the markup of Vant's, the Icon is
+// never drawn, and there is no placeholder to measure. Asked for what they leave out, they fail loudly.
 
 const refuse = (what: string): never => {
-  throw new Error(`the tab bar draws no ${what} (src/core/tabbar_item_parts.ts)`)
+  throw new Error(`the tab bar draws no ${what} (src/core/tab_bar_parts.ts)`)
 }
 
 export const Badge = defineComponent({
@@ -28,3 +28,8 @@ export const Badge = defineComponent({
 })
 
 export const Icon: FunctionalComponent = () => refuse("font icon (the icon goes in the item's icon slot)")
+
+/** Vant's placeholder under a fixed tab bar (its `placeholder` prop), which measured the bar at mount. */
+export function usePlaceholder(): () => never {
+  return () => refuse('placeholder')
+}
