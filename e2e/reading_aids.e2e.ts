@@ -246,6 +246,8 @@ test.describe('the end of a study list', () => {
     await seedStore(page, { poem_progress_ts: '10' })
     await serveContent(page, { ts: TEN_POEMS })
     await page.goto('./')
+    // The app has opened its store after its first paint and written the progress it read back.
+    await expect.poll(() => storeValue(page, 'poem_progress_cy')).toBe('0')
     const before = await page.evaluate(() => JSON.stringify({ ...localStorage }))
     await studyCard(page, 'ts').getByRole('button').click()
     await expect(page.locator('.study-end__title')).toHaveText('全部学完')
