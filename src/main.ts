@@ -5,7 +5,7 @@ import './core/ui/styles.css'
 import MyApp from './app/my_app.vue'
 import { createAppRouter, preloadRoutes } from './app/router'
 import { yieldToInput } from './core/slices'
-import { afterFirstPaint } from './utils/after_first_paint'
+import { afterNextPaint } from './core/after_paint'
 import { enableDeferredStyles } from './core/deferred_styles'
 import { whenIdle } from './core/when_idle'
 
@@ -16,6 +16,26 @@ const container = document.querySelector<HTMLElement>('#app')!
 const start = router.resolve(location.hash.slice(1) || '/')
 // An unknown address goes home too (the router's guard), so it takes the drawn screen over as well.
 const startsAtHome = start.matched.length === 0 || start.path === '/'
+/**
+ * What follows the first paint, asked for after the frame that follows the take-over. Asked for from
+ * the start, the frame after it could still be on its way to the screen, and these files came before
+ * the first paint.
+ */
+function afterTakeOver(): void {
+  afterNextPaint(() => {
+    // The rest of the stylesheet, which the first screen does not need: its style pass waits until a
+    // tap on that screen has had its turn.
+    whenIdle(() => enableDeferredStyles(), 500)
+    // The card screen's code at once: a tap on "去学习" can come with the first frame, and must not
+    // wait for a file. The rest of the start-up work follows in idle time.
+    preloadRoutes(router).catch((error: unknown) => console.warn('card screen not preloaded:', error))
+    import('./app/startup').then(
+      ({ afterFirstScreen }) => afterFirstScreen(),
+      (error: unknown) => console.warn('start-up steps not loaded:', error),
+    )
+  })
+}
+
 if (container.hasChildNodes() && startsAtHome) {
   const app = createSSRApp(MyApp).use(router)
   // Hydration needs the route's components in place, as the build-time drawing had them.
@@ -26,19 +46,8 @@ if (container.hasChildNodes() && startsAtHome) {
       console.warn('first route not resolved:', error)
       app.mount(container)
     },
-  )
+  ).then(afterTakeOver)
 } else {
   createApp(MyApp).use(router).mount(container)
+  afterTakeOver()
 }
-afterFirstPaint(() => {
-  // The rest of the stylesheet, which the first screen does not need: its style pass waits until a tap
-  // on that screen has had its turn.
-  whenIdle(() => enableDeferredStyles(), 500)
-  // The card screen's code at once: a tap on "去学习" can come with the first frame, and must not wait
-  // for a file. The rest of the start-up work follows in idle time.
-  preloadRoutes(router).catch((error: unknown) => console.warn('card screen not preloaded:', error))
-  import('./app/startup').then(
-    ({ afterFirstScreen }) => afterFirstScreen(),
-    (error: unknown) => console.warn('start-up steps not loaded:', error),
-  )
-})
