@@ -5,7 +5,7 @@ import './core/ui/styles.css'
 import MyApp from './app/my_app.vue'
 import { createAppRouter, preloadRoutes } from './app/router'
 import { yieldToInput } from './core/slices'
-import { afterNextPaint } from './core/after_paint'
+import { afterFirstPaint } from './utils/after_first_paint'
 import { enableDeferredStyles } from './core/deferred_styles'
 import { whenIdle } from './core/when_idle'
 
@@ -16,13 +16,9 @@ const container = document.querySelector<HTMLElement>('#app')!
 const start = router.resolve(location.hash.slice(1) || '/')
 // An unknown address goes home too (the router's guard), so it takes the drawn screen over as well.
 const startsAtHome = start.matched.length === 0 || start.path === '/'
-/**
- * What follows the first paint, asked for after the frame that follows the take-over. Asked for from
- * the start, the frame after it could still be on its way to the screen, and these files came before
- * the first paint.
- */
+/** What follows the first paint, asked for once the take-over is done and that paint is on the screen. */
 function afterTakeOver(): void {
-  afterNextPaint(() => {
+  afterFirstPaint(() => {
     // The rest of the stylesheet, which the first screen does not need: its style pass waits until a
     // tap on that screen has had its turn.
     whenIdle(() => enableDeferredStyles(), 500)

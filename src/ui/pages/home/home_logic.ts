@@ -2,7 +2,7 @@ import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import { Controller, find, isRegistered, put } from '../../../core/controller_registry'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
-import { afterNextPaint } from '../../../core/after_paint'
+import { afterFirstPaint } from '../../../utils/after_first_paint'
 import { HomeState, type CategoryCode } from './home_state'
 import { PageController } from './page_controller'
 import { countTap } from './tab_tap_count'
@@ -63,7 +63,7 @@ export class HomeLogic extends Controller {
     if (import.meta.env.SSR) return
     // The store, the four files and the host's configuration are not on the first screen: opened in
     // the same task, they held its frame back, and their code made its file larger.
-    afterNextPaint(() => void this._start())
+    afterFirstPaint(() => void this._start())
   }
 
   override onClose(): void {
