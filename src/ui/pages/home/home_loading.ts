@@ -3,13 +3,14 @@
 // painted; HomeLogic drives it and keeps the order of its steps.
 import { find, isRegistered } from '../../../core/controller_registry'
 import { runInSlices, yieldToFrames } from '../../../core/slices'
+import { Turns } from '../../../core/turns'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { readTextAsset } from '../../../utils/assets'
 import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
 import { parseJsonInSteps } from '../../../utils/json_steps'
 import { openPrefs, parseStoredInt, type Prefs } from '../../../utils/prefs'
-import type { CategoryCode, HomeState } from './home_state'
+import { HomeState, type CategoryCode } from './home_state'
 import { applyConfigurationAnswer, configurationRequest } from './remote_config'
 import { noticeUnsaved } from './unsaved_notice'
 
@@ -73,14 +74,37 @@ export function requestConfiguration(state: HomeState, showAd: () => void): void
     .catch(reportHostFailure('getBrinoRequest'))
 }
 
+// The files that have been read are decoded one at a time, the catalogue's first one waiting first:
+// the idioms, on the first card most users open, are not held back by the three poem files.
+const decoding = new Turns()
+
 /** A category's content file read and converted; null (with one console line) where that fails. */
 export async function readContentList(code: CategoryCode): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
   // The converter's code is fetched while the file is read; its failure is reported where it is awaited.
   const converter = import('./content_list')
   converter.catch(() => {})
+  let text: string
+  try {
+    text = await readTextAsset(`assets/json/${code}.json`)
+  } catch (error) {
+    console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
+    return null
+  }
+  const handOn = await decoding.take(HomeState.itemList.findIndex((row) => row.type === code))
+  try {
+    return await decodeContentList(code, text, converter)
+  } finally {
+    handOn()
+  }
+}
+
+async function decodeContentList(
+  code: CategoryCode,
+  text: string,
+  converter: Promise<typeof import('./content_list')>,
+): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
   let decoded: unknown
   try {
-    const text = await readTextAsset(`assets/json/${code}.json`)
     // Decoded and converted a slice at a time, each a task of its own (not the end of the task that
     // read the file): a tap meanwhile is answered first.
     await yieldToFrames()
