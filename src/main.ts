@@ -5,7 +5,7 @@ import './core/ui/styles.css'
 import MyApp from './app/my_app.vue'
 import { createAppRouter, preloadRoutes } from './app/router'
 import { yieldToInput } from './core/slices'
-import { afterFirstPaint } from './utils/after_first_paint'
+import { afterFirstPaint } from './core/after_first_paint'
 import { enableDeferredStyles } from './core/deferred_styles'
 import { whenIdle } from './core/when_idle'
 

@@ -12,7 +12,7 @@ const openPrefs = vi.fn(() => new Promise<Prefs>((resolve) => (openStore = resol
 vi.mock('../../../utils/prefs', () => ({ openPrefs: () => openPrefs() }))
 // Work put off until the first frame is painted runs when the test says.
 const afterPaint: (() => void)[] = []
-vi.mock('../../../utils/after_first_paint', () => ({ afterFirstPaint: (work: () => void) => afterPaint.push(work) }))
+vi.mock('../../../core/after_first_paint', () => ({ afterFirstPaint: (work: () => void) => afterPaint.push(work) }))
 const paint = () => afterPaint.splice(0).forEach((work) => work())
 vi.mock('../../../utils/assets', () => ({
   readTextAsset: (path: string) => new Promise<string>((resolve, reject) => files.set(path, { resolve, reject })),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetPrefsForTests } from '../../../utils/prefs'
 
 // The real store over the page's localStorage; the files never arrive and the host never answers.
-vi.mock('../../../utils/after_first_paint', () => ({ afterFirstPaint: (work: () => void) => work() }))
+vi.mock('../../../core/after_first_paint', () => ({ afterFirstPaint: (work: () => void) => work() }))
 vi.mock('../../../utils/assets', () => ({ readTextAsset: () => new Promise<string>(() => {}) }))
 vi.mock('../../../utils/channel_manager', () => ({
   ChannelManager: { invoke: () => new Promise<unknown>(() => {}) },
