@@ -32,14 +32,21 @@ export function yieldToInput(): Promise<void> {
 }
 
 /**
+ * How soon sliced work resumes: behind everything else ("background"), or, while a screen waits for
+ * its result, beside the page's other work ("user-visible").
+ */
+export type SlicePriority = 'background' | 'user-visible'
+
+/**
  * Ends the present task and resumes once everything more urgent has had its turn: input, and the
  * frames the page and the host wait for. Chromium's background task priority says exactly that; a
  * resumption that jumps the queue (`scheduler.yield`) would hold the frames back behind a long run of
- * slices. Elsewhere, as `yieldToInput`.
+ * slices. Work a screen waits for resumes at "user-visible", taking turns with the rest. Elsewhere,
+ * as `yieldToInput`.
  */
-export function yieldToFrames(): Promise<void> {
+export function yieldToFrames(priority: SlicePriority = 'background'): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler
-  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority: 'background' })
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority })
   return yieldToInput()
 }
 
@@ -51,10 +58,14 @@ const inputPending = (): boolean => {
 /**
  * Runs `steps` (a generator whose every `yield` marks a point where it may stop) to its end, in slices
  * of about `budget` ms, ending each slice early when input is waiting. The first slice runs in the
- * caller's task: a caller that is itself the end of other work yields first. Gives what the generator
- * returns; what it throws rejects the promise.
+ * caller's task: a caller that is itself the end of other work yields first. `priority` is asked at
+ * each pause. Gives what the generator returns; what it throws rejects the promise.
  */
-export async function runInSlices<T>(steps: Iterator<unknown, T, undefined>, budget = SLICE_MS): Promise<T> {
+export async function runInSlices<T>(
+  steps: Iterator<unknown, T, undefined>,
+  budget = SLICE_MS,
+  priority: () => SlicePriority = () => 'background',
+): Promise<T> {
   for (;;) {
     const start = performance.now()
     for (;;) {
@@ -62,6 +73,6 @@ export async function runInSlices<T>(steps: Iterator<unknown, T, undefined>, bud
       if (step.done) return step.value
       if (performance.now() - start >= budget || inputPending()) break
     }
-    await yieldToFrames()
+    await yieldToFrames(priority())
   }
 }

@@ -37,4 +37,21 @@ describe('Turns', () => {
     await flush()
     expect(log.at(-1)).toBe('later')
   })
+
+  it('asks a rank given as a function when it hands the turn on: one wanted meanwhile goes first', async () => {
+    const turns = new Turns()
+    const log: string[] = []
+    let wanted = ''
+    const rank = (name: string, catalogue: number) => () => (name === wanted ? -1 : catalogue)
+    const first = await turns.take(0)
+    for (const [name, catalogue] of [['ts', 1], ['sj', 2], ['sc', 3]] as const)
+      void turns.take(rank(name, catalogue)).then((handOn) => {
+        log.push(name)
+        handOn()
+      })
+    wanted = 'sc'
+    first()
+    await flush()
+    expect(log).toEqual(['sc', 'ts', 'sj'])
+  })
 })

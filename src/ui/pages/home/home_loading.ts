@@ -2,7 +2,7 @@
 // None of it is on the first screen, so its code is a file of its own, fetched once that screen is
 // painted; HomeLogic drives it and keeps the order of its steps.
 import { find, isRegistered } from '../../../core/controller_registry'
-import { runInSlices, yieldToFrames } from '../../../core/slices'
+import { runInSlices, SLICE_MS, yieldToFrames, type SlicePriority } from '../../../core/slices'
 import { Turns } from '../../../core/turns'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
@@ -74,12 +74,17 @@ export function requestConfiguration(state: HomeState, showAd: () => void): void
     .catch(reportHostFailure('getBrinoRequest'))
 }
 
-// The files that have been read are decoded one at a time, the catalogue's first one waiting first:
-// the idioms, on the first card most users open, are not held back by the three poem files.
+// The files that have been read are decoded one at a time: one that a screen waits for first, then
+// the catalogue's first one waiting. The idioms, on the first card most users open, are not held back
+// by the three poem files.
 const decoding = new Turns()
 
-/** A category's content file read and converted; null (with one console line) where that fails. */
-export async function readContentList(code: CategoryCode): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
+/**
+ * A category's content file read and converted; null (with one console line) where that fails.
+ * `wanted` says whether a screen is waiting for it: its decoding then goes first, beside the page's
+ * other work instead of behind it.
+ */
+export async function readContentList(code: CategoryCode, wanted: () => boolean = () => false): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
   // The converter's code is fetched while the file is read; its failure is reported where it is awaited.
   const converter = import('./content_list')
   converter.catch(() => {})
@@ -90,9 +95,10 @@ export async function readContentList(code: CategoryCode): Promise<readonly (Idi
     console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
     return null
   }
-  const handOn = await decoding.take(HomeState.itemList.findIndex((row) => row.type === code))
+  const catalogueRank = HomeState.itemList.findIndex((row) => row.type === code)
+  const handOn = await decoding.take(() => (wanted() ? -1 : catalogueRank))
   try {
-    return await decodeContentList(code, text, converter)
+    return await decodeContentList(code, text, converter, () => (wanted() ? 'user-visible' : 'background'))
   } finally {
     handOn()
   }
@@ -102,19 +108,20 @@ async function decodeContentList(
   code: CategoryCode,
   text: string,
   converter: Promise<typeof import('./content_list')>,
+  priority: () => SlicePriority,
 ): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
   let decoded: unknown
   try {
     // Decoded and converted a slice at a time, each a task of its own (not the end of the task that
     // read the file): a tap meanwhile is answered first.
-    await yieldToFrames()
-    decoded = await runInSlices(parseJsonInSteps(text))
+    await yieldToFrames(priority())
+    decoded = await runInSlices(parseJsonInSteps(text), SLICE_MS, priority)
   } catch (error) {
     console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
     return null
   }
   try {
-    return await runInSlices((await converter).contentListInSteps(code, decoded))
+    return await runInSlices((await converter).contentListInSteps(code, decoded), SLICE_MS, priority)
   } catch (error) {
     console.warn(`content ${code}.json not converted:`, error instanceof Error ? error.message : error)
     return null

@@ -121,6 +121,30 @@ describe('HomeLogic loading', () => {
     expect(cyList.value.map((item) => item.word)).toEqual(['一二三四'])
   })
 
+  it('decodes a list a screen waits for before the others that wait, beside the page’s other work', async () => {
+    const log: string[] = []
+    vi.stubGlobal('scheduler', {
+      postTask: (callback: () => void, options: { priority: string }) => {
+        log.push(options.priority)
+        return new Promise<void>((resolve) => setTimeout(() => resolve(callback()), 0))
+      },
+    })
+    for (const row of HomeState.itemList) watch(logic.getPoemList(row.type), () => log.push(`filled ${row.type}`))
+    await storeOpened()
+    logic.wantList('ts')
+    log.length = 0
+    // The poems of the last category arrive first and take the free turn; the rest wait behind them.
+    files.get('assets/json/sc.json')!.resolve(JSON.stringify([poem('甲')]))
+    files.get('assets/json/sj.json')!.resolve(JSON.stringify([poem('关雎')]))
+    files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
+    files.get('assets/json/ts.json')!.resolve(JSON.stringify([poem('静夜思')]))
+    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('filled'))).toHaveLength(4))
+    vi.unstubAllGlobals()
+    expect(log.filter((line) => line.startsWith('filled'))).toEqual(['filled sc', 'filled ts', 'filled cy', 'filled sj'])
+    // Each of these small files pauses once, as its decoding starts: in the order sc, ts, cy, sj.
+    expect(log.filter((line) => !line.startsWith('filled'))).toEqual(['background', 'user-visible', 'background', 'background'])
+  })
+
   async function failOneFile(fail: (file: { resolve(text: string): void; reject(error: Error): void }) => void) {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -36,6 +36,7 @@ const reportNotLoaded = (error: unknown) => console.warn('home loading step not 
 export class HomeLogic extends Controller {
   readonly state = new HomeState()
   private _store: ProgressStore | null = null
+  private readonly _wanted = new Set<string>()
   private _storeOpening: Promise<ProgressStore> | null = null
   private readonly _categories = new Map<string, { progress: Ref<number>; list: ContentList }>([
     ['cy', { progress: this.state.cyProgress, list: this.state.cyList }],
@@ -93,6 +94,11 @@ export class HomeLogic extends Controller {
    */
   storedProgress(code: string): number | null {
     return this._store?.read(code) ?? null
+  }
+
+  /** A screen shows the category's list: until it is in, its file is decoded ahead of other work. */
+  wantList(code: string): void {
+    this._wanted.add(code)
   }
 
   /** Replaces the contents of the category's list; the list object stays the same. */
@@ -163,7 +169,7 @@ export class HomeLogic extends Controller {
   }
 
   private async _loadList(code: CategoryCode, step: LoadingStep): Promise<void> {
-    const list = await step.readContentList(code)
+    const list = await step.readContentList(code, () => this._wanted.has(code))
     if (list) this.setPoemList(code, list)
   }
 

@@ -230,6 +230,13 @@ describe('PoemDetailLogic.setUp: the first build', () => {
     expect(logic.state.currentIndex.value).toBe(8)
   })
 
+  it.each(['wd', 'wg'] as const)('in mode %s asks the home logic to decode the route category’s list first', (mode) => {
+    const { logic } = makeLogic({ type: 'sj', progress: 3, draws: [0] })
+    const wantList = vi.spyOn(home, 'wantList')
+    logic.setUp(mode)
+    expect(wantList).toHaveBeenCalledWith('sj')
+  })
+
   it('review mode picks and counts the first item once', async () => {
     const { logic, store, prefs, bounds } = makeLogic({ progress: 4, draws: [2] })
     logic.setUp('wg')
