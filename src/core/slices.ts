@@ -1,14 +1,10 @@
-// Long work after the first paint runs in slices: a few milliseconds of it, then the task ends, so that
-// a tap waiting meanwhile is handled first, and the work goes on after it.
-
-/** How long one slice may run, in ms of this device's time: well inside a frame on a slow phone. */
-export const SLICE_MS = 8
+// Yielding the main thread: the present task ends and the work goes on in a new one, so that a tap
+// waiting meanwhile is handled first.
 
 type Scheduler = {
   yield?: () => Promise<void>
   postTask?: (callback: () => void, options: { priority: 'background' | 'user-visible' | 'user-blocking' }) => Promise<void>
 }
-type InputScheduling = { isInputPending?: () => boolean }
 
 /**
  * Ends the present task and resumes in a new one. Chromium's `scheduler.yield` resumes ahead of other
@@ -48,31 +44,4 @@ export function yieldToFrames(priority: SlicePriority = 'background'): Promise<v
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler
   if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority })
   return yieldToInput()
-}
-
-const inputPending = (): boolean => {
-  const scheduling = (globalThis.navigator as { scheduling?: InputScheduling } | undefined)?.scheduling
-  return typeof scheduling?.isInputPending === 'function' && scheduling.isInputPending()
-}
-
-/**
- * Runs `steps` (a generator whose every `yield` marks a point where it may stop) to its end, in slices
- * of about `budget` ms, ending each slice early when input is waiting. The first slice runs in the
- * caller's task: a caller that is itself the end of other work yields first. `priority` is asked at
- * each pause. Gives what the generator returns; what it throws rejects the promise.
- */
-export async function runInSlices<T>(
-  steps: Iterator<unknown, T, undefined>,
-  budget = SLICE_MS,
-  priority: () => SlicePriority = () => 'background',
-): Promise<T> {
-  for (;;) {
-    const start = performance.now()
-    for (;;) {
-      const step = steps.next()
-      if (step.done) return step.value
-      if (performance.now() - start >= budget || inputPending()) break
-    }
-    await yieldToFrames(priority())
-  }
 }

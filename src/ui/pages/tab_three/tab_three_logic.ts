@@ -22,7 +22,7 @@ import { sheetFor, type IdiomSheet, type StudySource } from './idiom_sheet_model
 import { jsonConvert, mapType } from '../../../generated/json/base/json_convert_content'
 import { readTextAsset } from '../../../utils/assets'
 import { parseJsonInSteps } from '../../../utils/json_steps'
-import { runInSlices } from '../../../core/slices'
+import { runInSlices } from '../../../core/run_in_slices'
 import { filterIdiomInput, IDIOM_LENGTH } from './idiom_filter'
 import { easeOut } from '../../../core/animation'
 import { TabThreeState, VICTORY_TEXT, type ChainEntry } from './tab_three_state'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { runInSlices } from './slices'
+import { runInSlices } from './run_in_slices'
 
 function* counted(log: string[], steps: number, cost: () => void): Generator<void, string, undefined> {
   for (let i = 0; i < steps; i++) {
