@@ -79,18 +79,12 @@ export function requestConfiguration(state: HomeState, showAd: () => void): void
 // the catalogue's first one waiting. The idioms, on the first card most users open, are not held back
 // by the three poem files.
 const decoding = new Turns()
-const wanted = new Set<string>()
-
 /**
- * A screen shows the category's list: until it is in, its file is decoded ahead of the others, beside
- * the page's other work instead of behind it.
+ * A category's content file read and converted; null (with one console line) where that fails.
+ * `wanted` says whether a screen is waiting for it: its decoding then goes first, beside the page's
+ * other work instead of behind it.
  */
-export function wantList(code: string): void {
-  wanted.add(code)
-}
-
-/** A category's content file read and converted; null (with one console line) where that fails. */
-export async function readContentList(code: CategoryCode): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
+export async function readContentList(code: CategoryCode, wanted: () => boolean = () => false): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
   // The converter's code is fetched while the file is read; its failure is reported where it is awaited.
   const converter = import('./content_list')
   converter.catch(() => {})
@@ -102,9 +96,9 @@ export async function readContentList(code: CategoryCode): Promise<readonly (Idi
     return null
   }
   const catalogueRank = HomeState.itemList.findIndex((row) => row.type === code)
-  const handOn = await decoding.take(() => (wanted.has(code) ? -1 : catalogueRank))
+  const handOn = await decoding.take(() => (wanted() ? -1 : catalogueRank))
   try {
-    return await decodeContentList(code, text, converter, () => (wanted.has(code) ? 'user-visible' : 'background'))
+    return await decodeContentList(code, text, converter, () => (wanted() ? 'user-visible' : 'background'))
   } finally {
     handOn()
   }

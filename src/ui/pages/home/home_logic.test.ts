@@ -131,8 +131,7 @@ describe('HomeLogic loading', () => {
     })
     for (const row of HomeState.itemList) watch(logic.getPoemList(row.type), () => log.push(`filled ${row.type}`))
     await storeOpened()
-    // The card screen's call; what it wants stays wanted for the run.
-    ;(await import('./home_loading')).wantList('ts')
+    logic.wantList('ts')
     log.length = 0
     // The poems of the last category arrive first and take the free turn; the rest wait behind them.
     files.get('assets/json/sc.json')!.resolve(JSON.stringify([poem('甲')]))

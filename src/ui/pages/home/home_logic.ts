@@ -36,6 +36,7 @@ const reportNotLoaded = (error: unknown) => console.warn('home loading step not 
 export class HomeLogic extends Controller {
   readonly state = new HomeState()
   private _store: ProgressStore | null = null
+  private readonly _wanted = new Set<string>()
   private _listsSettled: () => void = () => {}
   /**
    * Settles once each category's file has been read and decoded or has failed, and when the loading
@@ -99,6 +100,11 @@ export class HomeLogic extends Controller {
    */
   storedProgress(code: string): number | null {
     return this._store?.read(code) ?? null
+  }
+
+  /** A screen shows the category's list: until it is in, its file is decoded ahead of other work. */
+  wantList(code: string): void {
+    this._wanted.add(code)
   }
 
   /** Replaces the contents of the category's list; the list object stays the same. */
@@ -170,7 +176,7 @@ export class HomeLogic extends Controller {
   }
 
   private async _loadList(code: CategoryCode, step: LoadingStep): Promise<void> {
-    const list = await step.readContentList(code)
+    const list = await step.readContentList(code, () => this._wanted.has(code))
     if (list) this.setPoemList(code, list)
   }
 

@@ -16,9 +16,6 @@ import {
   type RandomSource,
 } from './poem_detail_logic'
 import { MemoryPrefs } from '../../../../utils/memory_prefs'
-import { wantList } from '../../home/home_loading'
-
-vi.mock('../../home/home_loading', async (original) => ({ ...(await original<typeof import('../../home/home_loading')>()), wantList: vi.fn() }))
 
 /** A route whose "type" the test changes, as the navigator's current route would. */
 function fakeRoute(type: string | undefined) {
@@ -233,9 +230,9 @@ describe('PoemDetailLogic.setUp: the first build', () => {
     expect(logic.state.currentIndex.value).toBe(8)
   })
 
-  it.each(['wd', 'wg'] as const)('in mode %s asks the loading step to decode the route category’s list first', (mode) => {
+  it.each(['wd', 'wg'] as const)('in mode %s asks the home logic to decode the route category’s list first', (mode) => {
     const { logic } = makeLogic({ type: 'sj', progress: 3, draws: [0] })
-    vi.mocked(wantList).mockClear()
+    const wantList = vi.spyOn(home, 'wantList')
     logic.setUp(mode)
     expect(wantList).toHaveBeenCalledWith('sj')
   })

@@ -5,7 +5,6 @@ import type { IdiomEntity, IdiomField } from '../../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../../entity/poem_entity'
 import { openPrefs, type Prefs } from '../../../../utils/prefs'
 import { HomeLogic } from '../../home/home_logic'
-import { wantList } from '../../home/home_loading'
 import { noticeUnsaved } from '../../home/unsaved_notice'
 import { PoemDetailState } from './poem_detail_state'
 
@@ -85,7 +84,7 @@ export class PoemDetailLogic extends Controller {
   setUp(mode: DetailMode): void {
     this._mode.value = mode
     const category = routeCategory(this.route)
-    if (category !== null) wantList(category)
+    if (category !== null) this.homeLogic.wantList(category)
     if (this._pickFirst(mode) || this._stopWaiting) return
     const code = routeCategory(this.route)
     if (code === null) return
