@@ -76,24 +76,6 @@ test.describe('home screen', () => {
     await expect(shown.getByText('温故知新', { exact: true })).toHaveCount(1)
   })
 
-  test('the hidden tabs are built once the content lists are in, not before', async ({ page }) => {
-    await installFakeHost(page)
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/assets/json/cy.json', async (route) => {
-      await held
-      await route.continue()
-    })
-    await page.goto('./')
-    const review = page.locator('.home__page').nth(1)
-    // Idle, with three of the four lists in: the review page waits for the last.
-    await page.waitForTimeout(1500)
-    await expect(review.getByText('去温故')).toHaveCount(0)
-    release()
-    await expect(review.getByText('去温故')).toHaveCount(4)
-    await expect(tab(page, '问道')).toHaveClass(/van-tabbar-item--active/)
-  })
-
   test('progress survives a reload and the store gets all four keys', async ({ page }) => {
     await seedStore(page, { poem_progress_ts: '7', poem_progress_sj: '1e3', poem_progress_sc: 'abc' })
     await installFakeHost(page)

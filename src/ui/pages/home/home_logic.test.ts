@@ -145,19 +145,6 @@ describe('HomeLogic loading', () => {
     expect(log.filter((line) => !line.startsWith('filled'))).toEqual(['background', 'user-visible', 'background', 'background'])
   })
 
-  it('settles its lists once each file is in or has failed', async () => {
-    let settled = false
-    void logic.listsSettled.then(() => (settled = true))
-    await storeOpened()
-    files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
-    files.get('assets/json/ts.json')!.reject(new Error('404 Not Found'))
-    files.get('assets/json/sj.json')!.resolve('not json')
-    await settle()
-    expect(settled).toBe(false)
-    files.get('assets/json/sc.json')!.resolve(JSON.stringify([poem('甲')]))
-    await vi.waitFor(() => expect(settled).toBe(true))
-  })
-
   async function failOneFile(fail: (file: { resolve(text: string): void; reject(error: Error): void }) => void) {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -37,12 +37,6 @@ export class HomeLogic extends Controller {
   readonly state = new HomeState()
   private _store: ProgressStore | null = null
   private readonly _wanted = new Set<string>()
-  private _listsSettled: () => void = () => {}
-  /**
-   * Settles once each category's file has been read and decoded or has failed, and when the loading
-   * step cannot run at all; a file that never arrives keeps it waiting.
-   */
-  readonly listsSettled = new Promise<void>((resolve) => (this._listsSettled = resolve))
   private _storeOpening: Promise<ProgressStore> | null = null
   private readonly _categories = new Map<string, { progress: Ref<number>; list: ContentList }>([
     ['cy', { progress: this.state.cyProgress, list: this.state.cyList }],
@@ -163,7 +157,6 @@ export class HomeLogic extends Controller {
       store = await this._openStore()
     } catch (error) {
       reportNotLoaded(error)
-      this._listsSettled()
       return
     }
     this._store = store
@@ -172,7 +165,7 @@ export class HomeLogic extends Controller {
     // nothing when the store refuses it, so that says nothing to the user.
     for (const code of codes) this._setProgress(code, store.read(code) ?? 0, false)
     store.follow()
-    void Promise.all(codes.map((code) => this._loadList(code, step))).then(this._listsSettled)
+    for (const code of codes) void this._loadList(code, step)
   }
 
   private async _loadList(code: CategoryCode, step: LoadingStep): Promise<void> {
