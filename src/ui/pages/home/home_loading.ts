@@ -79,6 +79,7 @@ export function requestConfiguration(state: HomeState, showAd: () => void): void
 // the catalogue's first one waiting. The idioms, on the first card most users open, are not held back
 // by the three poem files.
 const decoding = new Turns()
+
 /**
  * A category's content file read and converted; null (with one console line) where that fails.
  * `wanted` says whether a screen is waiting for it: its decoding then goes first, beside the page's
