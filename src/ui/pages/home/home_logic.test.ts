@@ -121,6 +121,16 @@ describe('HomeLogic loading', () => {
     expect(cyList.value.map((item) => item.word)).toEqual(['一二三四'])
   })
 
+  it('starts the loading step at once, and once, when a screen wants a list before its turn has come', async () => {
+    logic.wantList('cy')
+    await storeAsked()
+    paint()
+    openStore(new MemoryPrefs())
+    await settle()
+    expect(openPrefs).toHaveBeenCalledTimes(1)
+    expect([...files.keys()].sort()).toEqual(['assets/json/cy.json', 'assets/json/sc.json', 'assets/json/sj.json', 'assets/json/ts.json'])
+  })
+
   it('decodes a list a screen waits for before the others that wait, beside the page’s other work', async () => {
     const log: string[] = []
     vi.stubGlobal('scheduler', {

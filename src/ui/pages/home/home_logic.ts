@@ -37,6 +37,8 @@ export class HomeLogic extends Controller {
   readonly state = new HomeState()
   private _store: ProgressStore | null = null
   private readonly _wanted = new Set<string>()
+  /** Starts the loading step, once; set when the logic starts in a browser. */
+  private _startLoading: (() => void) | null = null
   private _storeOpening: Promise<ProgressStore> | null = null
   private readonly _categories = new Map<string, { progress: Ref<number>; list: ContentList }>([
     ['cy', { progress: this.state.cyProgress, list: this.state.cyList }],
@@ -64,7 +66,13 @@ export class HomeLogic extends Controller {
     if (import.meta.env.SSR) return
     // The store, the four files and the host's configuration are not on the first screen: opened in
     // the same task, they held its frame back, and their code made its file larger.
-    afterFirstPaint(() => void this._start())
+    let started = false
+    this._startLoading = () => {
+      if (started) return
+      started = true
+      void this._start()
+    }
+    afterFirstPaint(this._startLoading)
   }
 
   override onClose(): void {
@@ -96,9 +104,13 @@ export class HomeLogic extends Controller {
     return this._store?.read(code) ?? null
   }
 
-  /** A screen shows the category's list: until it is in, its file is decoded ahead of other work. */
+  /**
+   * A screen shows the category's list: until it is in, its file is decoded ahead of other work, and
+   * the loading step starts now if it is still waiting for its turn behind the screen's own work.
+   */
   wantList(code: string): void {
     this._wanted.add(code)
+    this._startLoading?.()
   }
 
   /** Replaces the contents of the category's list; the list object stays the same. */
