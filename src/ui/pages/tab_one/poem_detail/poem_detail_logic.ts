@@ -83,11 +83,9 @@ export class PoemDetailLogic extends Controller {
    */
   setUp(mode: DetailMode): void {
     this._mode.value = mode
-    const category = routeCategory(this.route)
-    if (category !== null) this.homeLogic.wantList(category)
-    if (this._pickFirst(mode) || this._stopWaiting) return
     const code = routeCategory(this.route)
-    if (code === null) return
+    if (code !== null) this.homeLogic.wantList(code)
+    if (this._pickFirst(mode) || this._stopWaiting || code === null) return
     this._stopWaiting = watch(this.homeLogic.getProgress(code), () => {
       if (this._pickFirst(mode)) this._stopWaiting?.()
     })
