@@ -2,9 +2,9 @@
 
 /**
  * Work that takes turns: one holder at a time, and of those waiting, the lowest rank goes next (a rank
- * given as a function is asked each time a turn is handed on). Sliced
- * work of several holders at once shares the same free moments, so each finishes as late as the last;
- * one at a time, the first wanted is ready first and the last no later.
+ * given as a function is asked each time a turn is handed on). Sliced work of several holders at once
+ * shares the same free moments, so each finishes as late as the last; one at a time, the first wanted
+ * is ready first and the last no later.
  */
 export class Turns {
   private busy = false

@@ -85,7 +85,7 @@ const decoding = new Turns()
  * `wanted` says whether a screen is waiting for it: its decoding then goes first, beside the page's
  * other work instead of behind it.
  */
-export async function readContentList(code: CategoryCode, wanted: () => boolean = () => false): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
+export async function readContentList(code: CategoryCode, wanted: () => boolean): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
   // The converter's code is fetched while the file is read; its failure is reported where it is awaited.
   const converter = import('./content_list')
   converter.catch(() => {})
