@@ -40,6 +40,8 @@ function send(logic: TabThreeLogic, text: string): void {
 }
 
 const messages = (logic: TabThreeLogic) => logic.state.messages.value
+/** The frame showing the answer has been painted (or the page painted none in time). */
+const painted = () => vi.advanceTimersByTime(200)
 const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0]
 
 beforeEach(() => {
@@ -297,11 +299,15 @@ describe('rounds', () => {
     expect(logic.round.value).toBeNull()
     expect(logic.roundsPlayed.value).toBe(2)
     expect(logic.settings.bestRound.value).toBe(2)
+    // The store is written after the answer's frame, once, with the latest best.
+    expect(prefs.getInt(BEST_ROUND_KEY)).toBeNull()
+    painted()
     expect(prefs.getInt(BEST_ROUND_KEY)).toBe(2)
     // A shorter game leaves the best as it is.
     logic.start()
     send(logic, YI_XIN.word)
     send(logic, '啊啊啊啊')
+    painted()
     expect(logic.settings.bestRound.value).toBe(2)
     expect(prefs.getInt(BEST_ROUND_KEY)).toBe(2)
   })
@@ -314,6 +320,7 @@ describe('remembered across a reload', () => {
     expect(first.settings.strict.value).toBe(false)
     first.toggleStrict()
     send(first, YI_QI.word)
+    painted()
     expect(prefs.values).toEqual(new Map([[STRICT_KEY, 1], [BEST_ROUND_KEY, 1]]))
 
     const again = (await loaded({ prefs })).logic

@@ -19,17 +19,6 @@ const studyList = [
 
 const Blank = defineComponent({ render: () => h('p') })
 
-// Counts what the rows do once mounted: a row is made once and never rendered again.
-const rowLife = { mounted: 0, updated: 0 }
-const countRows = {
-  mounted(this: { $options: { name?: string } }) {
-    if (this.$options.name === 'ChatMessage') rowLife.mounted++
-  },
-  updated(this: { $options: { name?: string } }) {
-    if (this.$options.name === 'ChatMessage') rowLife.updated++
-  },
-}
-
 async function mountGame(opening: number, study: StudySource | null) {
   vi.mocked(readTextAsset).mockResolvedValueOnce(JSON.stringify(DICTIONARY))
   const logic = new TabThreeLogic(() => (opening + 0.5) / DICTIONARY.length, { openStore: async () => new MemoryPrefs(), study: () => study })
@@ -44,7 +33,7 @@ async function mountGame(opening: number, study: StudySource | null) {
     ],
   })
   await router.push('/')
-  const wrapper = mount(ChainGame, { props: { logic }, global: { plugins: [router], mixins: [countRows] }, attachTo: document.body })
+  const wrapper = mount(ChainGame, { props: { logic }, global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return { wrapper, logic, router }
 }
@@ -52,8 +41,6 @@ async function mountGame(opening: number, study: StudySource | null) {
 const sheetText = () => document.body.querySelector('.idiom-sheet__body')?.textContent ?? null
 
 afterEach(() => {
-  rowLife.mounted = 0
-  rowLife.updated = 0
   document.body.innerHTML = ''
   vi.mocked(readTextAsset).mockReset()
 })
@@ -107,20 +94,24 @@ describe('the chain game view', () => {
   it('an answer adds its two rows and leaves the rows before them as they were, not rendered again', async () => {
     const { wrapper, logic } = await mountGame(0, null)
     const first = wrapper.find('.chat-message').element
-    expect(rowLife).toEqual({ mounted: 1, updated: 0 })
+    // Anything written inside a row that was there before the answers.
+    const touched: MutationRecord[] = []
+    const observer = new MutationObserver((records) => touched.push(...records))
+    observer.observe(first, { subtree: true, childList: true, attributes: true, characterData: true })
     for (const word of [YI_QI.word, ZHEN.word]) {
       logic.state.textController.setText(word)
       logic.send()
       await flushPromises()
     }
     expect(wrapper.findAll('.chat-message').map((row) => row.text())).toEqual([YI_XIN.word, YI_QI.word, FA_FEN.word, ZHEN.word, '恭喜您获得胜利'])
-    expect(rowLife).toEqual({ mounted: 5, updated: 0 })
+    expect(wrapper.findAll('.chat-message').map((row) => row.attributes('data-side'))).toEqual(['left', 'right', 'left', 'right', 'left'])
     expect(wrapper.find('.chat-message').element).toBe(first)
+    expect(observer.takeRecords().concat(touched)).toEqual([])
     // A new game's rows are new rows.
     logic.start()
     await flushPromises()
     expect(wrapper.find('.chat-message').element).not.toBe(first)
-    expect(rowLife.updated).toBe(0)
+    observer.disconnect()
     wrapper.unmount()
   })
 

@@ -1,5 +1,6 @@
 // The chain game's two remembered values: the strict mode switch and the best round of all games.
 import { ref, type Ref } from 'vue'
+import { afterNextPaint } from '../../../core/after_paint'
 import { openPrefs, type Prefs } from '../../../utils/prefs'
 
 export const STRICT_KEY = 'qd_chain_strict'
@@ -14,6 +15,7 @@ export class ChainSettings {
   private opened: Promise<Prefs> | null = null
   // A change made before the store opened wins over what the store held.
   private strictChanged = false
+  private bestWriteDue = false
 
   constructor(private readonly openStore: () => Promise<Prefs> = openPrefs) {}
 
@@ -36,10 +38,18 @@ export class ChainSettings {
     this.prefs?.setInt(STRICT_KEY, on ? 1 : 0)
   }
 
-  /** Keeps `rounds` as the best when it beats it. */
+  /**
+   * Keeps `rounds` as the best when it beats it. The store is written once the answer is painted: in a
+   * game that beats the best, every answer does, and the write took as long as drawing both new rows.
+   */
   noteRounds(rounds: number): void {
     if (rounds <= this.bestRound.value) return
     this.bestRound.value = rounds
-    this.prefs?.setInt(BEST_ROUND_KEY, rounds)
+    if (this.bestWriteDue) return
+    this.bestWriteDue = true
+    afterNextPaint(() => {
+      this.bestWriteDue = false
+      this.prefs?.setInt(BEST_ROUND_KEY, this.bestRound.value)
+    })
   }
 }
