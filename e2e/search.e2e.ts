@@ -146,7 +146,7 @@ test.describe('favourites', () => {
     await expect(page.getByRole('button', { name: '下一个' })).toBeVisible()
   })
 
-  test('我的收藏: empty says so; filled lists newest first, a vanished item greyed and kept', async ({ page }) => {
+  test('我的收藏: empty says so; filled lists newest first, a vanished item greyed and kept until removed', async ({ page }) => {
     await serveContent(page, { cy: [idiom('画蛇添足')], ts: [poem('春晓')] })
     await page.goto('./#/favourites')
     await expect(page.getByText('还没有收藏')).toBeVisible()
@@ -166,8 +166,12 @@ test.describe('favourites', () => {
     // A tap on it opens nothing.
     await rows.nth(1).dispatchEvent('click')
     await expect(page).toHaveURL(/#\/favourites$/)
-    await rows.nth(2).tap()
+    // Only the vanished item offers to be removed; removing it keeps the others and their order.
+    await expect(page.getByRole('button', { name: /^移除/ })).toHaveCount(1)
+    await page.getByRole('button', { name: '移除登鹳雀楼' }).tap()
+    await expect(rows.locator('.favourites__title')).toHaveText(['春晓', '画蛇添足'])
+    expect(JSON.parse((await storeValue(page, 'qd_favourites')) ?? 'null')).toEqual([['ts', '春晓', '春晓的作者'], ['cy', '画蛇添足']])
+    await rows.nth(1).tap()
     await expect(page).toHaveURL(/#\/poemView\/cy\/0$/)
-    expect(JSON.parse((await storeValue(page, 'qd_favourites')) ?? 'null')).toHaveLength(3)
   })
 })
