@@ -6,7 +6,7 @@ import { readTextAsset } from '../../../utils/assets'
 import { MemoryPrefs } from '../../../utils/memory_prefs'
 import { ALREADY_SAID_TOAST, HINT_NONE_TOAST, LINK_TOAST, NOT_IN_DICTIONARY_TOAST } from './chain_coach'
 import { BEST_ROUND_KEY, STRICT_KEY } from './chain_settings'
-import { DICTIONARY, FA_FEN, FENG, PO_TI, SHI_HUN, XUE_KOU, YI_QI, YI_RU, YI_SHAN, YI_WEI, YI_XIN, ZHEN } from './chain_test_fixture'
+import { DICTIONARY, ENGINE_CASES, FA_FEN, FENG, PO_TI, SHI_HUN, XUE_KOU, YI_QI, YI_RU, YI_SHAN, YI_WEI, YI_XIN, ZHEN } from './chain_test_fixture'
 import type { StudySource } from './idiom_sheet_model'
 import { TabThreeLogic, TOO_SHORT_TOAST, VICTORY_TEXT } from './tab_three_logic'
 import type { ChainEntry } from './tab_three_state'
@@ -227,50 +227,7 @@ describe('strict mode', () => {
 })
 
 describe('strict mode off gives the engine’s own answers', () => {
-  const A = { word: '一心一意', pinyin: 'yī xīn yī yì' }
-  const B = { word: '意气风发', pinyin: 'yì qì fēng fā' }
-  const C = { word: '意味深长', pinyin: 'yì wèi shēn cháng' }
-  const D = { word: '风和日丽', pinyin: 'fēng hé rì lì' }
-  // The engine's edge cases: each dictionary with the inputs said in turn.
-  const cases: { name: string; dictionary: ChainEntry[]; opening?: number; inputs: string[]; expected: string[] }[] = [
-    { name: 'A, B, C: B, then C, then the victory text', dictionary: [A, B, C, D], opening: 3, inputs: [A.word, A.word, A.word], expected: [B.word, C.word, VICTORY_TEXT] },
-    {
-      name: 'never itself',
-      dictionary: [D, { word: '天外有天', pinyin: 'tiān wài yǒu tiān' }, { word: '天长地久', pinyin: 'tiān cháng dì jiǔ' }],
-      inputs: ['天外有天'],
-      expected: ['天长地久'],
-    },
-    { name: 'a last syllable that begins nothing', dictionary: [A, B, D], inputs: [D.word], expected: [VICTORY_TEXT] },
-    { name: 'four characters outside the dictionary', dictionary: [A, B, C], inputs: ['一心二意'], expected: [VICTORY_TEXT] },
-    {
-      name: 'a syllable that only begins a longer one',
-      dictionary: [
-        { word: '甲乙丙八', pinyin: 'jiǎ yǐ bǐng bā' },
-        { word: '斑驳陆离', pinyin: 'bān bó lù lí' },
-        { word: '八面玲珑', pinyin: 'bā miàn líng lóng' },
-      ],
-      inputs: ['甲乙丙八'],
-      expected: ['八面玲珑'],
-    },
-    {
-      name: 'another tone mark or case does not match',
-      dictionary: [
-        { word: '甲乙丙八', pinyin: 'jiǎ yǐ bǐng bā' },
-        { word: '拔苗助长', pinyin: 'bá miáo zhù zhǎng' },
-        { word: '大写读音', pinyin: 'Bā xiě dú yīn' },
-      ],
-      inputs: ['甲乙丙八'],
-      expected: [VICTORY_TEXT],
-    },
-    {
-      name: 'an idiom that does not follow the app’s, and one said already, are answered',
-      dictionary: [A, B, C, { word: '长治久安', pinyin: 'cháng zhì jiǔ ān' }],
-      inputs: [A.word, C.word],
-      expected: [B.word, '长治久安'],
-    },
-  ]
-
-  it.each(cases)('$name', async ({ dictionary, opening = 0, inputs, expected }) => {
+  it.each(ENGINE_CASES)('$name', async ({ dictionary, opening = 0, inputs, expected }) => {
     const withExtras = (await loaded({ dictionary, opening: dictionary[opening] })).logic
     const bare = (await loaded({ dictionary, opening: dictionary[opening] })).logic
     withExtras.start()

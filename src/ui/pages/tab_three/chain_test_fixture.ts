@@ -1,4 +1,5 @@
 // A small chain dictionary for the tests of the hint, the counts, the end reasons and strict mode.
+import { VICTORY_TEXT } from './tab_three_logic'
 import type { ChainEntry } from './tab_three_state'
 
 export const YI_XIN = { word: '一心一意', pinyin: 'yī xīn yī yì' }
@@ -32,4 +33,98 @@ export const DICTIONARY: readonly ChainEntry[] = [
   PO_TI,
   FENG,
   FA_FEN,
+]
+
+// A, then B and C, whose readings begin with A's last syllable "yì"; D begins with no such syllable.
+export const A = { word: '一心一意', pinyin: 'yī xīn yī yì' }
+export const B = { word: '意气风发', pinyin: 'yì qì fēng fā' }
+export const C = { word: '意味深长', pinyin: 'yì wèi shēn cháng' }
+export const D = { word: '风和日丽', pinyin: 'fēng hé rì lì' }
+// One word under two readings with different last syllables, and an answer for each of them.
+export const TWICE_FIRST = { word: '重于泰山', pinyin: 'zhòng yú tài shān' }
+export const TWICE_LATER = { word: '重于泰山', pinyin: 'chóng yú tài shuǐ' }
+export const SHUI = { word: '水落石出', pinyin: 'shuǐ luò shí chū' }
+export const SHAN = { word: '山清水秀', pinyin: 'shān qīng shuǐ xiù' }
+
+/**
+ * The engine's edge cases: a dictionary, the entry the opening idiom is (its index, the first by
+ * default), the inputs said in turn, and the app's answer to each.
+ */
+export const ENGINE_CASES: readonly { name: string; dictionary: ChainEntry[]; opening?: number; inputs: string[]; expected: string[] }[] = [
+  {
+    name: 'answers A with B, then C, then gives up: nothing said twice by the app',
+    dictionary: [A, B, C, D],
+    opening: 3,
+    inputs: [A.word, A.word, A.word],
+    expected: [B.word, C.word, VICTORY_TEXT],
+  },
+  {
+    name: 'never answers an idiom with itself',
+    dictionary: [D, { word: '天外有天', pinyin: 'tiān wài yǒu tiān' }, { word: '天长地久', pinyin: 'tiān cháng dì jiǔ' }],
+    inputs: ['天外有天'],
+    expected: ['天长地久'],
+  },
+  {
+    name: 'an idiom whose last syllable begins itself only is answered with the victory text',
+    dictionary: [D, { word: '天外有天', pinyin: 'tiān wài yǒu tiān' }],
+    inputs: ['天外有天'],
+    expected: [VICTORY_TEXT],
+  },
+  {
+    name: 'accepts again the idiom the app has said, and an idiom that does not follow the app’s',
+    dictionary: [A, B, C, { word: '长治久安', pinyin: 'cháng zhì jiǔ ān' }],
+    inputs: [A.word, C.word],
+    expected: [B.word, '长治久安'],
+  },
+  {
+    name: 'a last syllable that begins no reading gives the victory text',
+    dictionary: [A, B, D],
+    inputs: [D.word],
+    expected: [VICTORY_TEXT],
+  },
+  {
+    name: 'four characters that are no word of the dictionary give the victory text',
+    dictionary: [A, B, C],
+    inputs: ['一心二意'],
+    expected: [VICTORY_TEXT],
+  },
+  {
+    name: 'a syllable that only begins a longer one does not match it',
+    dictionary: [
+      { word: '甲乙丙八', pinyin: 'jiǎ yǐ bǐng bā' },
+      { word: '斑驳陆离', pinyin: 'bān bó lù lí' },
+      { word: '八面玲珑', pinyin: 'bā miàn líng lóng' },
+    ],
+    inputs: ['甲乙丙八'],
+    expected: ['八面玲珑'],
+  },
+  {
+    name: 'syllables that differ in a tone mark or in case do not match',
+    dictionary: [
+      { word: '甲乙丙八', pinyin: 'jiǎ yǐ bǐng bā' },
+      { word: '拔苗助长', pinyin: 'bá miáo zhù zhǎng' },
+      { word: '大写读音', pinyin: 'Bā xiě dú yīn' },
+      { word: '无调读音', pinyin: 'ba wú diào yīn' },
+    ],
+    inputs: ['甲乙丙八'],
+    expected: [VICTORY_TEXT],
+  },
+  {
+    name: 'a reading that ends with a space gives an empty last syllable: the victory text',
+    dictionary: [{ word: '末尾空格', pinyin: 'mò wěi kōng ' }, { word: '空前绝后', pinyin: ' kōng qián jué hòu' }],
+    inputs: ['末尾空格'],
+    expected: [VICTORY_TEXT],
+  },
+  {
+    name: 'only the first entry with a word gives its last syllable',
+    dictionary: [D, TWICE_FIRST, TWICE_LATER, SHUI, SHAN],
+    inputs: [TWICE_FIRST.word],
+    expected: [SHAN.word],
+  },
+  {
+    name: 'a later entry with the same word and another reading can still answer',
+    dictionary: [D, TWICE_FIRST, TWICE_LATER, { word: '心事重重', pinyin: 'xīn shì chóng chóng' }],
+    inputs: ['心事重重'],
+    expected: [TWICE_LATER.word],
+  },
 ]
