@@ -3,13 +3,10 @@ import { Controller, find, isRegistered, put } from '../../../core/controller_re
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { afterFirstPaint } from '../../../core/after_first_paint'
-import { HomeState, type CategoryCode } from './home_state'
+import { CHAIN_TAB, HomeState, type CategoryCode } from './home_state'
 import { PageController } from './page_controller'
 import { countTap } from './tab_tap_count'
 import { TabController } from './tab_controller'
-
-/** The page of the chain game in the page view. */
-const CHAIN_TAB = 2
 
 type ContentList = ShallowRef<IdiomEntity[]> | ShallowRef<PoemEntity[]>
 

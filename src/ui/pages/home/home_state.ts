@@ -22,6 +22,10 @@ export interface TabItem {
   readonly title: string
 }
 
+/** The places in the tab bar (and the page view) of the chain game and the profile. */
+export const CHAIN_TAB = 2
+export const MINE_TAB = 3
+
 let itemList: readonly CategoryRow[] | null = null
 
 function row(type: CategoryCode, start: string, end: string, titleText: string): CategoryRow {
