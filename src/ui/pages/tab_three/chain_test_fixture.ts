@@ -35,11 +35,6 @@ export const DICTIONARY: readonly ChainEntry[] = [
   FA_FEN,
 ]
 
-// A, then B and C, whose readings begin with A's last syllable "yì"; D begins with no such syllable.
-export const A = { word: '一心一意', pinyin: 'yī xīn yī yì' }
-export const B = { word: '意气风发', pinyin: 'yì qì fēng fā' }
-export const C = { word: '意味深长', pinyin: 'yì wèi shēn cháng' }
-export const D = { word: '风和日丽', pinyin: 'fēng hé rì lì' }
 // One word under two readings with different last syllables, and an answer for each of them.
 export const TWICE_FIRST = { word: '重于泰山', pinyin: 'zhòng yú tài shān' }
 export const TWICE_LATER = { word: '重于泰山', pinyin: 'chóng yú tài shuǐ' }
@@ -52,39 +47,39 @@ export const SHAN = { word: '山清水秀', pinyin: 'shān qīng shuǐ xiù' }
  */
 export const ENGINE_CASES: readonly { name: string; dictionary: ChainEntry[]; opening?: number; inputs: string[]; expected: string[] }[] = [
   {
-    name: 'answers A with B, then C, then gives up: nothing said twice by the app',
-    dictionary: [A, B, C, D],
+    name: 'answers 一心一意 with 意气风发, then 意味深长, then gives up: nothing said twice by the app',
+    dictionary: [YI_XIN, YI_QI, YI_WEI, FENG],
     opening: 3,
-    inputs: [A.word, A.word, A.word],
-    expected: [B.word, C.word, VICTORY_TEXT],
+    inputs: [YI_XIN.word, YI_XIN.word, YI_XIN.word],
+    expected: [YI_QI.word, YI_WEI.word, VICTORY_TEXT],
   },
   {
     name: 'never answers an idiom with itself',
-    dictionary: [D, { word: '天外有天', pinyin: 'tiān wài yǒu tiān' }, { word: '天长地久', pinyin: 'tiān cháng dì jiǔ' }],
+    dictionary: [FENG, { word: '天外有天', pinyin: 'tiān wài yǒu tiān' }, { word: '天长地久', pinyin: 'tiān cháng dì jiǔ' }],
     inputs: ['天外有天'],
     expected: ['天长地久'],
   },
   {
     name: 'an idiom whose last syllable begins itself only is answered with the victory text',
-    dictionary: [D, { word: '天外有天', pinyin: 'tiān wài yǒu tiān' }],
+    dictionary: [FENG, { word: '天外有天', pinyin: 'tiān wài yǒu tiān' }],
     inputs: ['天外有天'],
     expected: [VICTORY_TEXT],
   },
   {
     name: 'accepts again the idiom the app has said, and an idiom that does not follow the app’s',
-    dictionary: [A, B, C, { word: '长治久安', pinyin: 'cháng zhì jiǔ ān' }],
-    inputs: [A.word, C.word],
-    expected: [B.word, '长治久安'],
+    dictionary: [YI_XIN, YI_QI, YI_WEI, { word: '长治久安', pinyin: 'cháng zhì jiǔ ān' }],
+    inputs: [YI_XIN.word, YI_WEI.word],
+    expected: [YI_QI.word, '长治久安'],
   },
   {
     name: 'a last syllable that begins no reading gives the victory text',
-    dictionary: [A, B, D],
-    inputs: [D.word],
+    dictionary: [YI_XIN, YI_QI, FENG],
+    inputs: [FENG.word],
     expected: [VICTORY_TEXT],
   },
   {
     name: 'four characters that are no word of the dictionary give the victory text',
-    dictionary: [A, B, C],
+    dictionary: [YI_XIN, YI_QI, YI_WEI],
     inputs: ['一心二意'],
     expected: [VICTORY_TEXT],
   },
@@ -117,13 +112,13 @@ export const ENGINE_CASES: readonly { name: string; dictionary: ChainEntry[]; op
   },
   {
     name: 'only the first entry with a word gives its last syllable',
-    dictionary: [D, TWICE_FIRST, TWICE_LATER, SHUI, SHAN],
+    dictionary: [FENG, TWICE_FIRST, TWICE_LATER, SHUI, SHAN],
     inputs: [TWICE_FIRST.word],
     expected: [SHAN.word],
   },
   {
     name: 'a later entry with the same word and another reading can still answer',
-    dictionary: [D, TWICE_FIRST, TWICE_LATER, { word: '心事重重', pinyin: 'xīn shì chóng chóng' }],
+    dictionary: [FENG, TWICE_FIRST, TWICE_LATER, { word: '心事重重', pinyin: 'xīn shì chóng chóng' }],
     inputs: ['心事重重'],
     expected: [TWICE_LATER.word],
   },

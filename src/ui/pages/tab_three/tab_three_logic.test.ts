@@ -4,7 +4,7 @@ import { watch } from 'vue'
 import { showToast } from '../../../core/vant_parts'
 import { readTextAsset } from '../../../utils/assets'
 import { easeOut } from '../../../core/animation'
-import { A, B, C, D, ENGINE_CASES } from './chain_test_fixture'
+import { ENGINE_CASES, FENG, YI_QI, YI_WEI, YI_XIN } from './chain_test_fixture'
 import { DICTIONARY_PATH, TabThreeLogic, TOO_SHORT_TOAST, VICTORY_TEXT } from './tab_three_logic'
 
 vi.mock('../../../utils/assets', () => ({ readTextAsset: vi.fn() }))
@@ -40,10 +40,10 @@ afterEach(() => {
 
 describe('reading the dictionary', () => {
   it('reads the chain dictionary once, in file order, through the map conversion', async () => {
-    const logic = await logicWith([A, B, C])
+    const logic = await logicWith([YI_XIN, YI_QI, YI_WEI])
     expect(readTextAsset).toHaveBeenCalledTimes(1)
     expect(readTextAsset).toHaveBeenCalledWith(DICTIONARY_PATH)
-    expect(logic.state.idioms).toEqual([A, B, C])
+    expect(logic.state.idioms).toEqual([YI_XIN, YI_QI, YI_WEI])
   })
 
   it('keeps the other keys of an entry and skips entries without a text word and reading', async () => {
@@ -51,11 +51,11 @@ describe('reading the dictionary', () => {
     const logic = await logicWith([
       { word: 7, pinyin: 'qī' },
       { word: '缺少读音' },
-      { ...A, explanation: '专心' },
+      { ...YI_XIN, explanation: '专心' },
       { word: '读音非文', pinyin: ['dú'] },
-      B,
+      YI_QI,
     ])
-    expect(logic.state.idioms).toEqual([{ ...A, explanation: '专心' }, B])
+    expect(logic.state.idioms).toEqual([{ ...YI_XIN, explanation: '专心' }, YI_QI])
     expect(log).toHaveBeenCalledTimes(1)
     expect(String(log.mock.calls[0][0])).toContain('skipped 3 entries')
   })
@@ -64,7 +64,7 @@ describe('reading the dictionary', () => {
     ['a missing file', null],
     ['text that is not JSON', '[{"word":'],
     ['a JSON value that is not a list', '{"word":"一心一意"}'],
-    ['a list with an element that is no object', JSON.stringify([A, 'word'])],
+    ['a list with an element that is no object', JSON.stringify([YI_XIN, 'word'])],
   ])('leaves the dictionary empty after %s, and start does nothing', async (_case, text) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -88,10 +88,10 @@ describe('reading the dictionary', () => {
     logic.onInit()
     logic.start()
     expect([logic.state.isStarted.value, logic.state.messages.value]).toEqual([false, []])
-    deliver(JSON.stringify([D]))
+    deliver(JSON.stringify([FENG]))
     await flushPromises()
     logic.start()
-    expect([logic.state.isStarted.value, logic.state.messages.value]).toEqual([true, [D.word]])
+    expect([logic.state.isStarted.value, logic.state.messages.value]).toEqual([true, [FENG.word]])
   })
 
   it('a dictionary that arrives after onClose is not kept', async () => {
@@ -100,7 +100,7 @@ describe('reading the dictionary', () => {
     const logic = new TabThreeLogic()
     logic.onInit()
     logic.onClose()
-    deliver(JSON.stringify([A]))
+    deliver(JSON.stringify([YI_XIN]))
     await flushPromises()
     expect(logic.state.idioms).toEqual([])
   })
@@ -115,26 +115,26 @@ describe('start', () => {
   })
 
   it('with one entry opens with that word, and replaces a whole game by one opening idiom', async () => {
-    const logic = await logicWith([A])
+    const logic = await logicWith([YI_XIN])
     logic.start()
-    expect(logic.state.messages.value).toEqual([A.word])
-    logic.reply(D.word)
-    logic.reply(A.word)
+    expect(logic.state.messages.value).toEqual([YI_XIN.word])
+    logic.reply(FENG.word)
+    logic.reply(YI_XIN.word)
     expect(logic.state.messages.value).toHaveLength(5)
     logic.start()
-    expect(logic.state.messages.value).toEqual([A.word])
+    expect(logic.state.messages.value).toEqual([YI_XIN.word])
     expect(logic.state.isStarted.value).toBe(true)
   })
 
   it.each([
-    [0, A.word],
-    [0.25, B.word],
-    [0.5, C.word],
-    [0.999, D.word],
+    [0, YI_XIN.word],
+    [0.25, YI_QI.word],
+    [0.5, YI_WEI.word],
+    [0.999, FENG.word],
     // A source that returns 1 still names an entry.
-    [1, D.word],
+    [1, FENG.word],
   ])('opens with the entry that the random value %s picks uniformly', async (value, opening) => {
-    const logic = await logicWith([A, B, C, D], () => value)
+    const logic = await logicWith([YI_XIN, YI_QI, YI_WEI, FENG], () => value)
     logic.start()
     expect(logic.state.messages.value).toEqual([opening])
   })
@@ -148,38 +148,38 @@ describe('the app’s answer', () => {
   })
 
   it('each reply adds exactly two messages, the user’s text first', async () => {
-    const logic = await logicWith([A, B, C, D])
+    const logic = await logicWith([YI_XIN, YI_QI, YI_WEI, FENG])
     logic.start()
     const before = [...logic.state.messages.value]
-    logic.reply(A.word)
-    expect(logic.state.messages.value).toEqual([...before, A.word, B.word])
+    logic.reply(YI_XIN.word)
+    expect(logic.state.messages.value).toEqual([...before, YI_XIN.word, YI_QI.word])
     logic.reply('一心二意')
-    expect(logic.state.messages.value).toEqual([...before, A.word, B.word, '一心二意', VICTORY_TEXT])
+    expect(logic.state.messages.value).toEqual([...before, YI_XIN.word, YI_QI.word, '一心二意', VICTORY_TEXT])
   })
 
   it('changes the list once per answer and once per new game, so the chat is drawn once for each', async () => {
-    const logic = await logicWith([A, B, C, D])
+    const logic = await logicWith([YI_XIN, YI_QI, YI_WEI, FENG])
     const changes: number[] = []
     watch(logic.state.messages, (list) => changes.push(list.length), { flush: 'sync' })
     logic.start()
-    logic.reply(A.word)
-    logic.reply(B.word)
+    logic.reply(YI_XIN.word)
+    logic.reply(YI_QI.word)
     logic.start()
     expect(changes).toEqual([1, 3, 5, 1])
-    expect(logic.state.messages.value).toEqual([A.word])
+    expect(logic.state.messages.value).toEqual([YI_XIN.word])
     expect(logic.state.game.value).toBe(2)
   })
 })
 
 describe('isFinished', () => {
   it('is false with no messages and after an idiom, true after the victory text, false again after start', async () => {
-    const logic = await logicWith([A, B, D])
+    const logic = await logicWith([YI_XIN, YI_QI, FENG])
     const seen = [logic.isFinished()]
     logic.start()
     seen.push(logic.isFinished())
-    logic.reply(A.word)
+    logic.reply(YI_XIN.word)
     seen.push(logic.isFinished())
-    logic.reply(D.word)
+    logic.reply(FENG.word)
     seen.push(logic.isFinished())
     logic.start()
     seen.push(logic.isFinished())
@@ -193,7 +193,7 @@ describe('send', () => {
     ['letters of an unfinished composition', '一心yi', true],
     ['four characters', '一心一意', false],
   ])('with %s', async (_case, text, tooShort) => {
-    const logic = await logicWith([A, B, C])
+    const logic = await logicWith([YI_XIN, YI_QI, YI_WEI])
     logic.start()
     logic.state.textController.setText(text)
     logic.send()
@@ -204,18 +204,18 @@ describe('send', () => {
     } else {
       expect(showToast).not.toHaveBeenCalled()
       expect(logic.state.textController.text.value).toBe('')
-      expect(logic.state.messages.value.slice(1)).toEqual([A.word, B.word])
+      expect(logic.state.messages.value.slice(1)).toEqual([YI_XIN.word, YI_QI.word])
     }
   })
 
   it('after the victory text only empties the input', async () => {
-    const logic = await logicWith([A, B])
+    const logic = await logicWith([YI_XIN, YI_QI])
     logic.start()
     logic.reply('一心二意')
     logic.state.textController.setText('一心一')
     logic.send()
     expect(logic.state.textController.text.value).toBe('')
-    expect(logic.state.messages.value).toEqual([A.word, '一心二意', VICTORY_TEXT])
+    expect(logic.state.messages.value).toEqual([YI_XIN.word, '一心二意', VICTORY_TEXT])
     expect(showToast).not.toHaveBeenCalled()
   })
 })
@@ -237,11 +237,11 @@ describe('the delayed scroll', () => {
   }
 
   it('waits 100 ms, reads the extent then, and moves there over 300 ms with ease-out', async () => {
-    const logic = await logicWith([A, B, C])
+    const logic = await logicWith([YI_XIN, YI_QI, YI_WEI])
     const { element, grow } = listElement(400, 600)
     logic.state.scrollController.attach(element)
     logic.start()
-    logic.reply(A.word)
+    logic.reply(YI_XIN.word)
     // The two new rows are laid out after the call; the extent is read when the delay ends.
     grow(1000)
     vi.advanceTimersByTime(99)
@@ -262,7 +262,7 @@ describe('the delayed scroll', () => {
   })
 
   it('start does not move the list; a list that is not on screen is left alone', async () => {
-    const logic = await logicWith([A, B, C])
+    const logic = await logicWith([YI_XIN, YI_QI, YI_WEI])
     const { element } = listElement(400, 1000)
     logic.state.scrollController.attach(element)
     logic.start()
@@ -271,21 +271,21 @@ describe('the delayed scroll', () => {
     expect(element.scrollTop).toBe(120)
 
     element.remove()
-    logic.reply(A.word)
+    logic.reply(YI_XIN.word)
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
     expect(element.scrollTop).toBe(120)
 
     logic.state.scrollController.detach()
-    logic.reply(A.word)
+    logic.reply(YI_XIN.word)
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
   })
 
   it('onClose releases the input text and cancels a pending scroll', async () => {
-    const logic = await logicWith([A, B, C])
+    const logic = await logicWith([YI_XIN, YI_QI, YI_WEI])
     const { element } = listElement(400, 1000)
     logic.state.scrollController.attach(element)
     logic.start()
-    logic.reply(A.word)
+    logic.reply(YI_XIN.word)
     logic.state.textController.setText('一心')
     logic.onClose()
     vi.advanceTimersByTime(1000)
