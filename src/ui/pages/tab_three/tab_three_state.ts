@@ -7,6 +7,11 @@ import { TextController } from './text_controller'
 /** The app's answer when it has none; as the last message it ends the game. */
 export const VICTORY_TEXT = '恭喜您获得胜利'
 
+/** Each message sits on its own side: odd positions are the user's, even ones the app's. */
+export function messageSide(position: number): 'left' | 'right' {
+  return position % 2 === 1 ? 'right' : 'left'
+}
+
 /** One entry of the chain dictionary: a text-keyed map; the game reads its text "word" and "pinyin" only. */
 export type ChainEntry = { readonly word: string; readonly pinyin: string }
 
