@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import { CATEGORIES, categoryArt } from '../src/core/categories.ts'
 import { encodePng, unpremultiply } from './png.ts'
 
 // Screens are laid out in design units; 3× keeps the art sharp on high-density phones.
@@ -33,14 +34,10 @@ export const IMAGES: ReadonlyArray<readonly [name: string, width: number, height
   ['icon_tab_jl_selected', 24, 24],
   ['icon_tab_mine', 24, 24],
   ['icon_tab_mine_selected', 24, 24],
-  ['wd_icon_cy', 72, 72],
-  ['wd_icon_ts', 72, 72],
-  ['wd_icon_sj', 72, 72],
-  ['wd_icon_sc', 72, 72],
-  ['wd_title_cy', 132, 56],
-  ['wd_title_ts', 132, 56],
-  ['wd_title_sj', 132, 56],
-  ['wd_title_sc', 132, 56],
+  ...CATEGORIES.flatMap(({ code }) => [
+    [categoryArt(code).icon, 72, 72] as const,
+    [categoryArt(code).title, 132, 56] as const,
+  ]),
   ['mine_icon_feedback', 24, 24],
   ['mine_icon_privacy', 24, 24],
   ['mine_icon_book', 24, 24],

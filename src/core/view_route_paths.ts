@@ -1,8 +1,9 @@
 // The read-only card's path, built and read back; kept apart from the route constants so that it
 // loads with the screens that use it, not with the first screen.
+import type { ContentCode } from './categories'
 
 /** The path of the read-only card of item `index` of category `code`, e.g. "/poemView/ts/12". */
-export function readOnlyCardPath(code: string, index: number): string {
+export function readOnlyCardPath(code: ContentCode, index: number): string {
   return `/poemView/${code}/${index}`
 }
 

@@ -1,33 +1,36 @@
 // A favourite is named by what does not move when a content file is corrected or grows: an idiom by
-// its word, a poem by its category, title and author. Positions in a file are not used.
+// its word, a poem by its category, title and author. Positions in a file are not used. Every content
+// file of the category table can be kept: its kind says which of the two shapes its ids take.
+import type { ContentCode, IdiomCode, PoemCode } from '../../../core/categories'
+import { contentCode, isIdiomCode } from '../../../core/content_codes'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
-import type { CategoryCode } from '../home/home_state'
 
-export type PoemCode = Exclude<CategoryCode, 'cy'>
+export type { PoemCode } from '../../../core/categories'
 
-/** ["cy", word] or [code, title, author]: the JSON form stored in the list. */
-export type FavouriteId = readonly ['cy', string] | readonly [PoemCode, string, string]
+/** [code, word] for idioms ("cy") or [code, title, author] for poems: the JSON form stored in the list. */
+export type FavouriteId = readonly [IdiomCode, string] | readonly [PoemCode, string, string]
 
-const poemCodes: readonly string[] = ['ts', 'sj', 'sc']
-
-export function isPoemCode(code: unknown): code is PoemCode {
-  return typeof code === 'string' && poemCodes.includes(code)
-}
-
-export function idiomId(idiom: IdiomEntity): FavouriteId | null {
-  return idiom.isSet('word') && idiom.word !== '' ? ['cy', idiom.word] : null
+export function idiomId(code: IdiomCode, idiom: IdiomEntity): FavouriteId | null {
+  return idiom.isSet('word') && idiom.word !== '' ? [code, idiom.word] : null
 }
 
 export function poemId(code: PoemCode, poem: PoemEntity): FavouriteId {
   return [code, poem.title, poem.authorName]
 }
 
+/** The id of an item of the content file `code`, in the shape its kind takes. */
+export function itemId(code: ContentCode, item: IdiomEntity | PoemEntity): FavouriteId | null {
+  return isIdiomCode(code) ? idiomId(code, item as IdiomEntity) : poemId(code, item as PoemEntity)
+}
+
 /** A stored element read back: only the two shapes above are ids. */
 export function asFavouriteId(value: unknown): FavouriteId | null {
   if (!Array.isArray(value) || !value.every((part) => typeof part === 'string')) return null
-  if (value.length === 2 && value[0] === 'cy' && value[1] !== '') return ['cy', value[1]]
-  if (value.length === 3 && isPoemCode(value[0])) return [value[0], value[1], value[2]]
+  const code = contentCode(value[0])
+  if (code === null) return null
+  if (value.length === 2 && isIdiomCode(code) && value[1] !== '') return [code, value[1]]
+  if (value.length === 3 && !isIdiomCode(code)) return [code, value[1], value[2]]
   return null
 }
 
@@ -37,7 +40,7 @@ export function sameId(a: FavouriteId, b: FavouriteId): boolean {
 
 /** Whether `item`, of category `code`, is the item that `id` names. */
 export function names(id: FavouriteId, item: IdiomEntity | PoemEntity): boolean {
-  if (id[0] === 'cy') return 'isSet' in item && item.isSet('word') && item.word === id[1]
+  if (id.length === 2) return 'isSet' in item && item.isSet('word') && item.word === id[1]
   const poem = item as PoemEntity
   return poem.title === id[1] && poem.authorName === id[2]
 }

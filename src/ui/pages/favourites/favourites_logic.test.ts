@@ -48,10 +48,10 @@ describe('toggling', () => {
   })
 
   it('names an idiom by its word and a poem by category, title and author', () => {
-    expect(idiomId(idiom('一心一意'))).toEqual(一心一意)
+    expect(idiomId('cy', idiom('一心一意'))).toEqual(一心一意)
     expect(poemId('ts', poem('静夜思', '李白'))).toEqual(静夜思)
     // An idiom without a word cannot be named, so it cannot be kept.
-    expect(idiomId(new IdiomEntity())).toBeNull()
+    expect(idiomId('cy', new IdiomEntity())).toBeNull()
   })
 })
 

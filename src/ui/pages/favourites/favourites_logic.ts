@@ -50,7 +50,7 @@ export class FavouritesLogic extends Controller {
       const list: readonly (IdiomEntity | PoemEntity)[] = home.getPoemList(id[0]).value
       const found = list.findIndex((item) => names(id, item))
       const index = list.length === 0 ? undefined : found < 0 ? null : found
-      return { id, index, title: id[1], author: id[0] === 'cy' ? '' : id[2] }
+      return { id, index, title: id[1], author: id.length === 2 ? '' : id[2] }
     })
   }
 }

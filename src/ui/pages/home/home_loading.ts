@@ -11,25 +11,27 @@ import { readTextAsset } from '../../../utils/assets'
 import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
 import { parseJsonInSteps } from '../../../utils/json_steps'
 import { openPrefs, parseStoredInt, type Prefs } from '../../../utils/prefs'
-import { HomeState, type CategoryCode } from './home_state'
+import { CONTENT_CODES, type ContentCode } from '../../../core/categories'
+import { contentCode, contentFile, progressKey } from '../../../core/content_codes'
+import type { HomeState } from './home_state'
 import { applyConfigurationAnswer, configurationRequest } from './remote_config'
 import { noticeUnsaved } from './unsaved_notice'
 
-export const progressKey = (code: string) => `poem_progress_${code}`
+export { progressKey } from '../../../core/content_codes'
 
 /** The categories' progress in the store. */
 export class ProgressStore {
   constructor(
     private readonly prefs: Prefs,
-    private readonly show: (code: string, value: number) => void,
+    private readonly show: (code: ContentCode, value: number) => void,
   ) {}
 
-  read(code: string): number | null {
+  read(code: ContentCode): number | null {
     return this.prefs.getInt(progressKey(code))
   }
 
   /** Writes the value as it is; a write the store refuses tells the user (once a run) when `announce`. */
-  write(code: string, value: number, announce: boolean): void {
+  write(code: ContentCode, value: number, announce: boolean): void {
     if (!this.prefs.setInt(progressKey(code), value) && announce) noticeUnsaved()
   }
 
@@ -45,13 +47,14 @@ export class ProgressStore {
   /** Shows the progress another page of the app has stored; it is already stored, so nothing is written. */
   private readonly followed = (event: StorageEvent): void => {
     if (event.key === null || !event.key.startsWith(progressKey(''))) return
+    const code = contentCode(event.key.slice(progressKey('').length))
     const value = parseStoredInt(event.newValue)
-    if (value !== null) this.show(event.key.slice(progressKey('').length), value)
+    if (code !== null && value !== null) this.show(code, value)
   }
 }
 
 /** Opens the store (once a run); `show` gets the progress another page of the app stores. */
-export async function openProgressStore(show: (code: string, value: number) => void): Promise<ProgressStore> {
+export async function openProgressStore(show: (code: ContentCode, value: number) => void): Promise<ProgressStore> {
   return new ProgressStore(await openPrefs(), show)
 }
 
@@ -85,18 +88,18 @@ const decoding = new Turns()
  * `wanted` says whether a screen is waiting for it: its decoding then goes first, beside the page's
  * other work instead of behind it.
  */
-export async function readContentList(code: CategoryCode, wanted: () => boolean): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
+export async function readContentList(code: ContentCode, wanted: () => boolean): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
   // The converter's code is fetched while the file is read; its failure is reported where it is awaited.
   const converter = import('./content_list')
   converter.catch(() => {})
   let text: string
   try {
-    text = await readTextAsset(`assets/json/${code}.json`)
+    text = await readTextAsset(`assets/json/${contentFile(code)}`)
   } catch (error) {
-    console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
+    console.warn(`content ${contentFile(code)} not loaded:`, error instanceof Error ? error.message : error)
     return null
   }
-  const catalogueRank = HomeState.itemList.findIndex((row) => row.type === code)
+  const catalogueRank = CONTENT_CODES.indexOf(code)
   const handOn = await decoding.take(() => (wanted() ? -1 : catalogueRank))
   try {
     return await decodeContentList(code, text, converter, () => (wanted() ? 'user-visible' : 'background'))
@@ -106,7 +109,7 @@ export async function readContentList(code: CategoryCode, wanted: () => boolean)
 }
 
 async function decodeContentList(
-  code: CategoryCode,
+  code: ContentCode,
   text: string,
   converter: Promise<typeof import('./content_list')>,
   priority: () => SlicePriority,
@@ -118,13 +121,13 @@ async function decodeContentList(
     await yieldToFrames(priority())
     decoded = await runInSlices(parseJsonInSteps(text), SLICE_MS, priority)
   } catch (error) {
-    console.warn(`content ${code}.json not loaded:`, error instanceof Error ? error.message : error)
+    console.warn(`content ${contentFile(code)} not loaded:`, error instanceof Error ? error.message : error)
     return null
   }
   try {
     return await runInSlices((await converter).contentListInSteps(code, decoded), SLICE_MS, priority)
   } catch (error) {
-    console.warn(`content ${code}.json not converted:`, error instanceof Error ? error.message : error)
+    console.warn(`content ${contentFile(code)} not converted:`, error instanceof Error ? error.message : error)
     return null
   }
 }

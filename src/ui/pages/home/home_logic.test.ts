@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
+import type { ContentCode } from '../../../core/categories'
 import type { Prefs } from '../../../utils/prefs'
 import { MemoryPrefs } from '../../../utils/memory_prefs'
 
@@ -182,13 +183,16 @@ describe('HomeLogic loading', () => {
 })
 
 describe('HomeLogic progress', () => {
+  // The app's own code cannot name such a code (the type forbids it); text from outside could.
+  const outside = 'xx' as ContentCode
+
   it('writes a code outside the catalogue without touching any observable', async () => {
     const prefs = new MemoryPrefs()
     await storeOpened(prefs)
-    logic.setProgress('xx', 5)
+    logic.setProgress(outside, 5)
     expect(prefs.values.get('poem_progress_xx')).toBe(5)
-    expect(logic.getProgress('xx').value).toBe(0)
-    expect(logic.getProgress('xx')).not.toBe(logic.getProgress('xx'))
+    expect(logic.getProgress(outside).value).toBe(0)
+    expect(logic.getProgress(outside)).not.toBe(logic.getProgress(outside))
   })
 
   it('writes a progress set before the store opened once it opens', async () => {
@@ -212,7 +216,7 @@ describe('HomeLogic progress', () => {
   it('replaces a list’s contents and ignores unknown codes', () => {
     const list = logic.getPoemList('sc')
     logic.setPoemList('sc', [Object.assign(new (class {})(), { title: 'a' })] as never)
-    logic.setPoemList('zz', [1, 2] as never)
+    logic.setPoemList(outside, [1, 2] as never)
     expect(logic.getPoemList('sc')).toBe(list)
     expect(list.value).toHaveLength(1)
   })

@@ -3,12 +3,11 @@ import { Controller, find, isRegistered, put } from '../../../core/controller_re
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { afterFirstPaint } from '../../../core/after_first_paint'
-import { CHAIN_TAB, HomeState, type CategoryCode } from './home_state'
+import { CONTENT_CODES, type ContentCode, type IdiomCode, type PoemCode } from '../../../core/categories'
+import { CHAIN_TAB, HomeState, type ContentList } from './home_state'
 import { PageController } from './page_controller'
 import { countTap } from './tab_tap_count'
 import { TabController } from './tab_controller'
-
-type ContentList = ShallowRef<IdiomEntity[]> | ShallowRef<PoemEntity[]>
 
 type LoadingStep = typeof import('./home_loading')
 type ProgressStore = import('./home_loading').ProgressStore
@@ -33,16 +32,10 @@ const reportNotLoaded = (error: unknown) => console.warn('home loading step not 
 export class HomeLogic extends Controller {
   readonly state = new HomeState()
   private _store: ProgressStore | null = null
-  private readonly _wanted = new Set<string>()
+  private readonly _wanted = new Set<ContentCode>()
   /** Starts the loading step, once; set when the logic starts in a browser. */
   private _startLoading: (() => void) | null = null
   private _storeOpening: Promise<ProgressStore> | null = null
-  private readonly _categories = new Map<string, { progress: Ref<number>; list: ContentList }>([
-    ['cy', { progress: this.state.cyProgress, list: this.state.cyList }],
-    ['ts', { progress: this.state.tsProgress, list: this.state.tsList }],
-    ['sj', { progress: this.state.sjProgress, list: this.state.sjList }],
-    ['sc', { progress: this.state.scProgress, list: this.state.scList }],
-  ])
 
   /**
    * The run's home logic. The home screen registers it; a card screen opened from its address (a link,
@@ -78,18 +71,24 @@ export class HomeLogic extends Controller {
     this.state.tabController?.dispose()
   }
 
-  getProgress(code: string): Ref<number> {
+  /**
+   * The category's observable progress. A code that names no content file (only text from outside the
+   * app's own code can be one) gets a new observable holding 0 that nothing else refers to.
+   */
+  getProgress(code: ContentCode): Ref<number> {
     return this._progressOf(code) ?? ref(0)
   }
 
-  getPoemList(code: 'cy'): ShallowRef<IdiomEntity[]>
-  getPoemList(code: string): ShallowRef<PoemEntity[]> | ShallowRef<IdiomEntity[]>
-  getPoemList(code: string): ContentList {
+  /** The category's list, the same object on every call, filled in place once its file is read. */
+  getPoemList(code: IdiomCode): ShallowRef<IdiomEntity[]>
+  getPoemList(code: PoemCode): ShallowRef<PoemEntity[]>
+  getPoemList(code: ContentCode): ContentList
+  getPoemList(code: ContentCode): ContentList {
     return this._listOf(code) ?? shallowRef<PoemEntity[]>([])
   }
 
   /** Sets the progress at once and writes it unchanged, unbounded, without waiting. */
-  setProgress(code: string, value: number): void {
+  setProgress(code: ContentCode, value: number): void {
     this._setProgress(code, value, true)
   }
 
@@ -97,7 +96,7 @@ export class HomeLogic extends Controller {
    * The progress the store holds now, which another page of the app may have moved on since this one
    * last heard; null before the store has opened or where it holds none.
    */
-  storedProgress(code: string): number | null {
+  storedProgress(code: ContentCode): number | null {
     return this._store?.read(code) ?? null
   }
 
@@ -105,13 +104,13 @@ export class HomeLogic extends Controller {
    * A screen shows the category's list: until it is in, its file is decoded ahead of other work, and
    * the loading step starts now if it is still waiting for its turn behind the screen's own work.
    */
-  wantList(code: string): void {
+  wantList(code: ContentCode): void {
     this._wanted.add(code)
     this._startLoading?.()
   }
 
   /** Replaces the contents of the category's list; the list object stays the same. */
-  setPoemList(code: string, list: readonly (IdiomEntity | PoemEntity)[]): void {
+  setPoemList(code: ContentCode, list: readonly (IdiomEntity | PoemEntity)[]): void {
     const target = this._listOf(code) as ShallowRef<(IdiomEntity | PoemEntity)[]> | null
     if (!target) return
     target.value.length = 0
@@ -134,7 +133,7 @@ export class HomeLogic extends Controller {
     loadingStep().then((step) => step.showInteractionAd(), reportNotLoaded)
   }
 
-  private _setProgress(code: string, value: number, announce: boolean): void {
+  private _setProgress(code: ContentCode, value: number, announce: boolean): void {
     const progress = this._progressOf(code)
     if (progress) progress.value = value
     if (this._store) this._store.write(code, value, announce)
@@ -152,7 +151,7 @@ export class HomeLogic extends Controller {
     return this._storeOpening
   }
 
-  private _setShown(code: string, value: number): void {
+  private _setShown(code: ContentCode, value: number): void {
     const progress = this._progressOf(code)
     if (progress) progress.value = value
   }
@@ -169,24 +168,23 @@ export class HomeLogic extends Controller {
       return
     }
     this._store = store
-    const codes = HomeState.itemList.map((row) => row.type)
-    // All four progress values land in one step, before any list. Writing back what was read loses
-    // nothing when the store refuses it, so that says nothing to the user.
-    for (const code of codes) this._setProgress(code, store.read(code) ?? 0, false)
+    // Every progress value lands in one step, before any list, catalogue first. Writing back what was
+    // read loses nothing when the store refuses it, so that says nothing to the user.
+    for (const code of CONTENT_CODES) this._setProgress(code, store.read(code) ?? 0, false)
     store.follow()
-    for (const code of codes) void this._loadList(code, step)
+    for (const code of CONTENT_CODES) void this._loadList(code, step)
   }
 
-  private async _loadList(code: CategoryCode, step: LoadingStep): Promise<void> {
+  private async _loadList(code: ContentCode, step: LoadingStep): Promise<void> {
     const list = await step.readContentList(code, () => this._wanted.has(code))
     if (list) this.setPoemList(code, list)
   }
 
-  private _progressOf(code: string): Ref<number> | null {
-    return this._categories.get(code)?.progress ?? null
+  private _progressOf(code: ContentCode): Ref<number> | null {
+    return this.state.progress.get(code) ?? null
   }
 
-  private _listOf(code: string): ContentList | null {
-    return this._categories.get(code)?.list ?? null
+  private _listOf(code: ContentCode): ContentList | null {
+    return this.state.lists.get(code) ?? null
   }
 }

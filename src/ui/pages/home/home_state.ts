@@ -1,10 +1,16 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { CATEGORIES, categoryArt, CONTENT_CODES, type CategoryCode, type ContentCode, type IdiomCode } from '../../../core/categories'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import type { PageController } from './page_controller'
 import type { TabController } from './tab_controller'
 
-export type CategoryCode = 'cy' | 'ts' | 'sj' | 'sc'
+export type { CategoryCode, ContentCode } from '../../../core/categories'
+
+/** The records of a category's file: idioms for an idiom code, poems for the others. */
+export type ContentListOf<C extends ContentCode> = C extends IdiomCode ? IdiomEntity[] : PoemEntity[]
+/** A category's content list, filled in place when its file has been read. */
+export type ContentList = ShallowRef<IdiomEntity[]> | ShallowRef<PoemEntity[]>
 
 /** One category of the catalogue; keys in the order the catalogue lists them. */
 export interface CategoryRow {
@@ -28,14 +34,14 @@ export const MINE_TAB = 3
 
 let itemList: readonly CategoryRow[] | null = null
 
-function row(type: CategoryCode, start: string, end: string, titleText: string): CategoryRow {
+function row(type: CategoryCode, start: string, end: string, name: string): CategoryRow {
   return Object.freeze({
     type,
     start,
     end,
-    icon: `assets/images/wd_icon_${type}.png`,
-    title: `assets/images/wd_title_${type}.png`,
-    titleText,
+    icon: `assets/images/${categoryArt(type).icon}.png`,
+    title: `assets/images/${categoryArt(type).title}.png`,
+    titleText: `${name}问道`,
   })
 }
 
@@ -48,14 +54,9 @@ function tab(name: string, title: string): TabItem {
 }
 
 export class HomeState {
-  /** The fixed catalogue of the four categories, built on first use. */
+  /** The fixed catalogue of the four categories, built on first use from the category table. */
   static get itemList(): readonly CategoryRow[] {
-    itemList ??= Object.freeze([
-      row('cy', '#54A2D1', '#A7EEDC', '成语问道'),
-      row('ts', '#74C6B8', '#FFF5DF', '唐诗问道'),
-      row('sj', '#CCA34F', '#FCEEE6', '诗经问道'),
-      row('sc', '#FCA67D', '#FEF9E6', '宋词问道'),
-    ])
+    itemList ??= Object.freeze(CATEGORIES.map((facts) => row(facts.code, facts.start, facts.end, facts.name)))
     return itemList
   }
 
@@ -68,17 +69,32 @@ export class HomeState {
   readonly currentTab: Ref<number> = ref(0)
   tabController: TabController | null = null
   pageController: PageController | null = null
-  readonly cyProgress: Ref<number> = ref(0)
-  readonly tsProgress: Ref<number> = ref(0)
-  readonly sjProgress: Ref<number> = ref(0)
-  readonly scProgress: Ref<number> = ref(0)
+  /** Each content file's progress, by its code; the four named fields below are the catalogue's. */
+  readonly progress: ReadonlyMap<ContentCode, Ref<number>> = new Map(CONTENT_CODES.map((code) => [code, ref(0)]))
   // Records never change, so the lists are shallow; they are filled in place and then triggered.
-  readonly tsList: ShallowRef<PoemEntity[]> = shallowRef([])
-  readonly sjList: ShallowRef<PoemEntity[]> = shallowRef([])
-  readonly scList: ShallowRef<PoemEntity[]> = shallowRef([])
-  readonly cyList: ShallowRef<IdiomEntity[]> = shallowRef([])
+  /** Each content file's list, by its code. */
+  // Each empty until its file is in; `listOf` gives it the type of its kind.
+  readonly lists: ReadonlyMap<ContentCode, ContentList> = new Map(CONTENT_CODES.map((code) => [code, shallowRef([]) as ContentList]))
+  readonly cyProgress: Ref<number> = this.progressOf('cy')
+  readonly tsProgress: Ref<number> = this.progressOf('ts')
+  readonly sjProgress: Ref<number> = this.progressOf('sj')
+  readonly scProgress: Ref<number> = this.progressOf('sc')
+  readonly tsList: ShallowRef<PoemEntity[]> = this.listOf('ts')
+  readonly sjList: ShallowRef<PoemEntity[]> = this.listOf('sj')
+  readonly scList: ShallowRef<PoemEntity[]> = this.listOf('sc')
+  readonly cyList: ShallowRef<IdiomEntity[]> = this.listOf('cy')
   // Signed 64-bit: the remote configuration may send any such value.
   tabSwitchInteractionThreshold = 1000000n
   tabSwitchInteractionInterval = 1000000n
   tabSwitchCount = 0n
+
+  /** The category's progress; every content code has one. */
+  progressOf(code: ContentCode): Ref<number> {
+    return this.progress.get(code) as Ref<number>
+  }
+
+  /** The category's list, idioms or poems by its kind; every content code has one. */
+  listOf<C extends ContentCode>(code: C): ShallowRef<ContentListOf<C>> {
+    return this.lists.get(code) as ShallowRef<ContentListOf<C>>
+  }
 }

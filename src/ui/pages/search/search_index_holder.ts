@@ -1,12 +1,12 @@
 // The run's search index: one part per category, each built once its content list has arrived, in
 // idle time, so that neither the first screen nor the lists' arrival waits for it.
 import { shallowRef, watch, type ShallowRef } from 'vue'
+import { CONTENT_CODES, type ContentCode } from '../../../core/categories'
+import { contentName, isIdiomCode } from '../../../core/content_codes'
 import { whenIdle } from '../../../core/when_idle'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { HomeLogic } from '../home/home_logic'
-import { HomeState, type CategoryCode } from '../home/home_state'
-import { categoryName } from '../home/category_facts'
 import { buildIdiomIndex, buildPoemIndex, type CategoryIndex } from './search_index'
 import { idiomKeys, idiomRow, poemRow, type ResultGroup } from './search_results'
 
@@ -26,7 +26,7 @@ export class SearchIndex {
   private static run: SearchIndex | null = null
   /** Bumped whenever a part is built, so that a shown search runs again over what arrived. */
   readonly version: ShallowRef<number> = shallowRef(0)
-  private readonly parts = new Map<CategoryCode, Part>()
+  private readonly parts = new Map<ContentCode, Part>()
   private watching = false
 
   constructor(private readonly home: HomeLogic) {}
@@ -41,7 +41,7 @@ export class SearchIndex {
   prepare(): void {
     if (this.watching) return
     this.watching = true
-    for (const { type } of HomeState.itemList) {
+    for (const type of CONTENT_CODES) {
       watch(
         this.home.getPoemList(type) as ShallowRef<readonly unknown[]>,
         (list) => {
@@ -53,29 +53,30 @@ export class SearchIndex {
   }
 
   /** The category's part, built now if idle time has not come yet (a search typed straight after start). */
-  part(code: CategoryCode): CategoryIndex | null {
+  part(code: ContentCode): CategoryIndex | null {
     const list = this.home.getPoemList(code).value
     const held = this.parts.get(code)
     if (held && held.length === list.length) return held.index
     if (list.length === 0) return null
-    const index = code === 'cy' ? buildIdiomIndex((list as IdiomEntity[]).map(idiomKeys)) : buildPoemIndex(list as PoemEntity[])
+    const index = isIdiomCode(code) ? buildIdiomIndex((list as IdiomEntity[]).map(idiomKeys)) : buildPoemIndex(list as PoemEntity[])
     this.parts.set(code, { index, length: list.length })
     this.version.value++
     return index
   }
 
-  /** The query's results by category, in catalogue order; categories without a hit are left out. */
+  /** The query's results by category, catalogue first; categories without a hit are left out. */
   search(query: string, rows = ROWS_PER_GROUP): ResultGroup[] {
     const groups: ResultGroup[] = []
-    for (const row of HomeState.itemList) {
-      const code = row.type
+    for (const code of CONTENT_CODES) {
       const hits = this.part(code)?.search(query) ?? []
       if (hits.length === 0) continue
       const list = this.home.getPoemList(code).value
       const shown = hits.slice(0, rows).map((hit) =>
-        code === 'cy' ? idiomRow(hit.index, idiomKeys(list[hit.index] as IdiomEntity), hit) : poemRow(code, hit.index, list[hit.index] as PoemEntity, hit),
+        isIdiomCode(code)
+          ? idiomRow(code, hit.index, idiomKeys(list[hit.index] as IdiomEntity), hit)
+          : poemRow(code, hit.index, list[hit.index] as PoemEntity, hit),
       )
-      groups.push({ code, name: categoryName(row), total: hits.length, rows: shown })
+      groups.push({ code, name: contentName(code), total: hits.length, rows: shown })
     }
     return groups
   }

@@ -1,7 +1,7 @@
 // What a result row shows of a hit: its texts cut into marked and unmarked pieces, bound as text.
 import type { IdiomEntity, IdiomField } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
-import type { CategoryCode } from '../home/home_state'
+import type { ContentCode, IdiomCode, PoemCode } from '../../../core/categories'
 import { originalRange, type IdiomKeys, type PoemKeys, type SearchHit } from './search_index'
 
 /** A piece of a shown text; a marked piece is the part that matched the query. */
@@ -12,7 +12,7 @@ export interface Segment {
 
 export interface ResultRow {
   readonly key: string
-  readonly code: CategoryCode
+  readonly code: ContentCode
   readonly index: number
   /** The idiom, or the poem's title. */
   readonly primary: readonly Segment[]
@@ -23,7 +23,7 @@ export interface ResultRow {
 }
 
 export interface ResultGroup {
-  readonly code: CategoryCode
+  readonly code: ContentCode
   readonly name: string
   /** Every hit of the category; only the first rows are shown. */
   readonly total: number
@@ -96,11 +96,11 @@ function markSyllables(pinyin: string, first: number, last: number): Segment[] {
 }
 
 /** The idiom row of a hit; the marked part of a reading or initials match is the same characters in both. */
-export function idiomRow(index: number, idiom: IdiomKeys & { readonly explanation: string }, hit: SearchHit): ResultRow {
+export function idiomRow(code: IdiomCode, index: number, idiom: IdiomKeys & { readonly explanation: string }, hit: SearchHit): ResultRow {
   const byCharacter = hit.field === 'initials' || hit.field === 'reading'
   return {
-    key: `cy-${index}`,
-    code: 'cy',
+    key: `${code}-${index}`,
+    code,
     index,
     primary: byCharacter ? markCharacters(idiom.word, hit.start, hit.end) : markNormalised(idiom.word, hit.start, hit.end),
     secondary: byCharacter ? markSyllables(idiom.pinyin, hit.start, hit.end) : plain(idiom.pinyin),
@@ -108,7 +108,7 @@ export function idiomRow(index: number, idiom: IdiomKeys & { readonly explanatio
   }
 }
 
-export function poemRow(code: CategoryCode, index: number, poem: PoemKeys, hit: SearchHit): ResultRow {
+export function poemRow(code: PoemCode, index: number, poem: PoemKeys, hit: SearchHit): ResultRow {
   const line = hit.field === 'line' ? (poem.content[hit.line] ?? '') : (poem.content[0] ?? '')
   return {
     key: `${code}-${index}`,

@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import type { ContentCode } from '../../../../core/categories'
 import { put, resetRegistryForTests } from '../../../../core/controller_registry'
 import { IdiomEntity } from '../../../../entity/idiom_entity'
 import { PoemEntity } from '../../../../entity/poem_entity'
@@ -56,7 +57,7 @@ beforeEach(() => {
 })
 afterEach(() => resetRegistryForTests())
 
-function makeLogic(options: { type?: string; progress?: number; draws?: number[]; prefs?: MemoryPrefs } = {}) {
+function makeLogic(options: { type?: ContentCode; progress?: number; draws?: number[]; prefs?: MemoryPrefs } = {}) {
   const type = options.type ?? 'cy'
   const route = fakeRoute(type)
   if (options.progress !== undefined) home.getProgress(type).value = options.progress
@@ -314,11 +315,11 @@ describe('PoemDetailLogic.shown: which item the card screen shows', () => {
   const poemList = (count: number) => Array.from({ length: count }, (_, index) => PoemEntity.fromJson({ title: `诗${index}` }))
 
   it.each([
-    { case: 'study mode: the item at the progress', mode: 'wd' as const, type: 'ts', progress: 8, length: 10, draws: [], index: 8 },
-    { case: 'study mode past the last item: nothing', mode: 'wd' as const, type: 'ts', progress: 10, length: 10, draws: [], index: null },
-    { case: 'review mode: the pick, not the progress', mode: 'wg' as const, type: 'sc', progress: 5, length: 10, draws: [3], index: 3 },
-    { case: 'review mode, a pick beyond a shorter list: nothing', mode: 'wg' as const, type: 'sj', progress: 9, length: 4, draws: [7], index: null },
-    { case: 'review mode with nothing mastered: nothing yet', mode: 'wg' as const, type: 'ts', progress: 0, length: 4, draws: [], index: null },
+    { case: 'study mode: the item at the progress', mode: 'wd' as const, type: 'ts' as const, progress: 8, length: 10, draws: [], index: 8 },
+    { case: 'study mode past the last item: nothing', mode: 'wd' as const, type: 'ts' as const, progress: 10, length: 10, draws: [], index: null },
+    { case: 'review mode: the pick, not the progress', mode: 'wg' as const, type: 'sc' as const, progress: 5, length: 10, draws: [3], index: 3 },
+    { case: 'review mode, a pick beyond a shorter list: nothing', mode: 'wg' as const, type: 'sj' as const, progress: 9, length: 4, draws: [7], index: null },
+    { case: 'review mode with nothing mastered: nothing yet', mode: 'wg' as const, type: 'ts' as const, progress: 0, length: 4, draws: [], index: null },
   ])('$case', ({ mode, type, progress, length, draws, index }) => {
     const { logic } = makeLogic({ type, progress, draws })
     home.setPoemList(type, poemList(length))

@@ -1,4 +1,6 @@
 import { computed, shallowRef, watch, type ComputedRef, type WatchStopHandle } from 'vue'
+import type { ContentCode } from '../../../../core/categories'
+import { contentCode, isIdiomCode } from '../../../../core/content_codes'
 import { Controller } from '../../../../core/controller_registry'
 import { currentRouteArgument, type DetailMode } from '../../../../core/routes'
 import type { IdiomEntity, IdiomField } from '../../../../entity/idiom_entity'
@@ -9,7 +11,7 @@ import { noticeUnsaved } from '../../home/unsaved_notice'
 import { PoemDetailState } from './poem_detail_state'
 
 /** The store key of an item's view count in review mode. */
-export const studyCountKey = (code: string, index: number) => `poem_${code}_study_count_${index}`
+export const studyCountKey = (code: ContentCode, index: number) => `poem_${code}_study_count_${index}`
 
 /** An integer drawn uniformly with 0 ≤ result < bound. */
 export type RandomSource = (bound: number) => number
@@ -21,10 +23,12 @@ export interface CurrentRoute {
   readonly currentRoute: { readonly value: { readonly params: Readonly<Record<string, string | readonly string[]>> } }
 }
 
-/** The category code of the current route, or null on a route without one (the home route). */
-export function routeCategory(route: CurrentRoute): string | null {
-  const type = route.currentRoute.value.params.type
-  return typeof type === 'string' && type !== '' ? type : null
+/**
+ * The category code of the current route, or null on a route without one (the home route) or with a
+ * code that names no content file (a link typed by hand): the screen then shows no card.
+ */
+export function routeCategory(route: CurrentRoute): ContentCode | null {
+  return contentCode(route.currentRoute.value.params.type)
 }
 
 /** The item a card screen shows: an idiom card for the category "cy", a poem card for the others. */
@@ -167,12 +171,12 @@ export class PoemDetailLogic extends Controller {
     const list = this.homeLogic.getPoemList(code).value
     const index = mode === 'wd' ? this.homeLogic.getProgress(code).value : this.state.currentIndex.value
     if (index < 0 || index >= list.length) return null
-    return code === 'cy'
+    return isIdiomCode(code)
       ? { kind: 'idiom', index, item: list[index] as IdiomEntity }
       : { kind: 'poem', index, item: list[index] as PoemEntity }
   }
 
-  private _category(): string {
+  private _category(): ContentCode {
     const code = routeCategory(this.route)
     if (code === null) throw new Error('the card screen needs the route parameter "type"')
     return code

@@ -1,11 +1,10 @@
 import { computed, type ComputedRef } from 'vue'
+import { contentName, isIdiomCode } from '../../../../core/content_codes'
 import { Controller } from '../../../../core/controller_registry'
 import { parseItemIndex } from '../../../../core/view_route_paths'
 import type { IdiomEntity } from '../../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../../entity/poem_entity'
-import { categoryName } from '../../home/category_facts'
 import { HomeLogic } from '../../home/home_logic'
-import { HomeState } from '../../home/home_state'
 import { routeCategory, type CurrentRoute, type ShownItem } from './poem_detail_logic'
 
 /**
@@ -28,16 +27,16 @@ export class ReadOnlyCardLogic extends Controller {
 
   /** The category's name ("唐诗"), or the empty text on an unknown category. */
   title(): string {
-    const row = HomeState.itemList.find((item) => item.type === routeCategory(this.route))
-    return row ? categoryName(row) : ''
+    const code = routeCategory(this.route)
+    return code === null ? '' : contentName(code)
   }
 
   private _shown(): ShownItem | null {
     const code = routeCategory(this.route)
     const index = parseItemIndex(this.route.currentRoute.value.params.index)
-    if (code === null || index === null || !HomeState.itemList.some((row) => row.type === code)) return null
+    if (code === null || index === null) return null
     const list = this.homeLogic.getPoemList(code).value
     if (index >= list.length) return null
-    return code === 'cy' ? { kind: 'idiom', index, item: list[index] as IdiomEntity } : { kind: 'poem', index, item: list[index] as PoemEntity }
+    return isIdiomCode(code) ? { kind: 'idiom', index, item: list[index] as IdiomEntity } : { kind: 'poem', index, item: list[index] as PoemEntity }
   }
 }
