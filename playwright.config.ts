@@ -10,7 +10,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
@@ -25,7 +25,9 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Always a server of our own: one already on the port may be another checkout's app, or another app
+    // altogether, and its tests would pass or fail for that one. A busy port fails the run instead.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 })

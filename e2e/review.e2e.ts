@@ -5,6 +5,7 @@ import { fixRandom, idiom, poem, scriptRandom, serveContent, TEN_POEMS, touchDra
 const card = (page: Page) => page.locator('article.poem-detail__card')
 const cardTitle = (page: Page) => card(page).locator('h2')
 const count = (page: Page) => page.locator('.poem-detail__tip-count')
+const reviewPage = (page: Page) => page.locator('.home__page').nth(1)
 const reviewRow = (page: Page, type: string) => page.locator(`.tab-two__row[data-type="${type}"]`)
 const IDIOMS = [idiom('画蛇添足'), idiom('守株待兔'), idiom('亡羊补牢'), idiom('对牛弹琴'), idiom('杯弓蛇影'), idiom('井底之蛙')]
 
@@ -45,13 +46,42 @@ test.describe('review catalogue', () => {
     expect(await page.locator('.tab-two__divider').first().evaluate((line) => getComputedStyle(line).height)).toBe('0.5px')
   })
 
-  test('the list in the panel answers a drag', async ({ page }) => {
+  test('the list in the panel answers a drag once the tab has slid in', async ({ page }) => {
     await serveContent(page, {})
     await page.goto('./')
     await openReviewTab(page)
+    // In the viewport is not in place: the page is in view through most of its slide.
+    await expect.poll(() => reviewPage(page).evaluate((element) => element.getBoundingClientRect().left)).toBe(0)
     const list = page.locator('.tab-two__list')
     await touchDrag(page, { x: 200, y: 500 }, { x: 200, y: 250 })
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
+  })
+
+  test('a drag that starts while the tab is still sliding in scrolls the list of the tab coming in', async ({ page }) => {
+    await serveContent(page, {})
+    await page.goto('./')
+    // The page's code is in and the page built before the tap, as a moment after the start.
+    await expect(page.locator('.tab-two__list')).toBeAttached()
+    const tab = page.locator('.home__tabbar').getByText('温故')
+    const box = (await tab.boundingBox())!
+    const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    // Where the incoming page stands at each touch's start: the tap's, then the drag's.
+    await page.evaluate(() => {
+      const lefts: number[] = []
+      Object.assign(window, { touchLefts: lefts })
+      window.addEventListener('touchstart', () => lefts.push(document.querySelectorAll('.home__page')[1].getBoundingClientRect().left), {
+        capture: true,
+      })
+    })
+    // The tap and the drag in one go, with no wait between: the drag begins in the slide's first frames.
+    await page.touchscreen.tap(center.x, center.y)
+    await touchDrag(page, { x: 200, y: 500 }, { x: 200, y: 250 })
+    const lefts = await page.evaluate(() => (window as unknown as { touchLefts: number[] }).touchLefts)
+    // The drag did start mid-slide, with the tab still partly off the screen.
+    expect(lefts).toHaveLength(2)
+    expect(lefts[1]).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.tab-two__list').evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
+    await expect.poll(() => reviewPage(page).evaluate((element) => element.getBoundingClientRect().left)).toBe(0)
   })
 
   test('with nothing mastered the button tells so in a toast and stays on the tab', async ({ page }) => {

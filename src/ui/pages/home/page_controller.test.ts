@@ -25,6 +25,19 @@ describe('PageController', () => {
     expect(reports).toEqual([1, 2, 3])
   })
 
+  it('names the page it slides to while it slides, and none before or after', () => {
+    const { controller } = attached(0)
+    expect(controller.slidingTo).toBeNull()
+    controller.animateToPage(2, 300)
+    vi.advanceTimersByTime(100)
+    expect(controller.slidingTo).toBe(2)
+    vi.advanceTimersByTime(300)
+    expect(controller.slidingTo).toBeNull()
+    controller.animateToPage(1, 300)
+    controller.jumpTo(3)
+    expect(controller.slidingTo).toBeNull()
+  })
+
   it('jumps without a frame when it has no viewport, and reports nothing to a detached view', () => {
     const { controller, viewport, reports } = attached(1)
     controller.detach(viewport)

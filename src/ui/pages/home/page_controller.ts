@@ -6,6 +6,7 @@ export class PageController {
   private position: number
   private reported: number
   private stop: (() => void) | null = null
+  private heading: number | null = null
   private onPageChanged: ((index: number) => void) | null = null
 
   constructor(readonly initialPage = 0) {
@@ -24,6 +25,11 @@ export class PageController {
     this.dispose()
   }
 
+  /** The page the view is sliding to, while it slides; else null. */
+  get slidingTo(): number | null {
+    return this.heading
+  }
+
   /** Animates to `index` over `duration` ms with the ease curve, reporting each page it passes. */
   animateToPage(index: number, duration = 300): void {
     this.halt()
@@ -32,8 +38,10 @@ export class PageController {
       this.jumpTo(index)
       return
     }
-    this.stop = animate(duration, ease, (progress) => {
+    this.heading = index
+    this.stop = animate(duration, ease, (progress, done) => {
       this.position = from + (index - from) * progress
+      if (done) this.heading = null
       this.paint()
     })
   }
@@ -53,6 +61,7 @@ export class PageController {
   private halt(): void {
     this.stop?.()
     this.stop = null
+    this.heading = null
   }
 
   private paint(): void {
