@@ -1,2 +1,7 @@
-/** The review catalogue keeps nothing of its own: counts come from the home logic. */
-export class TabTwoState {}
+import { HomeState, type CategoryRow } from '../home/home_state'
+
+/** The review catalogue's rows; the mastered counts come from the home logic. */
+export class TabTwoState {
+  /** One row a category, in the catalogue's order. */
+  readonly rows: readonly CategoryRow[] = HomeState.itemList
+}
