@@ -42,6 +42,26 @@ for (const [fault, answer] of faults) {
   })
 }
 
+const versionFaults: [string, FakeAnswer][] = [
+  ['an error', { error: { code: 'hostError', message: 'failed' } }],
+  ['a number', { result: 42 }],
+  ['nothing', { result: null }],
+]
+
+for (const [fault, answer] of versionFaults) {
+  test(`the version answered with ${fault}: showing the profile tab again asks the host again`, async ({ page }) => {
+    await installFakeHost(page, { answers: { getAppVersion: answer } })
+    await page.goto('./')
+    await tab(page, '我的').tap()
+    await expect.poll(() => hostCalls(page, 'getAppVersion').then((calls) => calls.length)).toBeGreaterThan(0)
+    const before = (await hostCalls(page, 'getAppVersion')).length
+    await tab(page, '问道').tap()
+    await tab(page, '我的').tap()
+    await expect.poll(() => hostCalls(page, 'getAppVersion').then((calls) => calls.length)).toBeGreaterThan(before)
+    await expect(page.locator('.mine__version')).toHaveText('')
+  })
+}
+
 test('the advertisement call failing leaves the counting going', async ({ page }) => {
   const errors = watchErrors(page)
   await installFakeHost(page, { answers: { getBrinoRequest: { result: everyTap }, showInteractionAd: { error: { code: 'noFill' } } } })
