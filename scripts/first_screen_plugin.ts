@@ -38,10 +38,11 @@ async function renderFirstScreen(projectRoot: string): Promise<string> {
     configFile: join(projectRoot, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
-    publicDir: false,
+    // The public folder is known, so its files named in the styles resolve as in the page's build (a
+    // warning each otherwise); nothing of it is copied beside the render.
     // Everything bundled, so the render uses the same Vue and Vant code as the page (and no CSS import reaches Node).
     ssr: { noExternal: true },
-    build: { ssr: join(projectRoot, 'src', 'prerender.ts'), outDir, emptyOutDir: true, minify: false, rollupOptions: { output: { entryFileNames: 'prerender.mjs' } } },
+    build: { ssr: join(projectRoot, 'src', 'prerender.ts'), outDir, emptyOutDir: true, copyPublicDir: false, minify: false, rollupOptions: { output: { entryFileNames: 'prerender.mjs' } } },
   })
   const module = (await import(`${pathToFileURL(join(outDir, 'prerender.mjs')).href}?${Date.now()}`)) as { renderFirstScreen(): Promise<string> }
   return module.renderFirstScreen()
