@@ -172,7 +172,7 @@ export function buildContent(
     jsonFile('sc.json', poems.sc),
     jsonFile('cy.json', check.idioms),
     jsonFile('cy_simple.json', chain),
-    textFile('NOTICE.txt', noticeText(noticeFacts(sources.poetryPackage, sources.cedictPackage))),
+    textFile('NOTICE.txt', noticeText(noticeFacts(sources.poetryPackage, sources.cedictPackage, sources.cedictData))),
   ]
   const order = orderOf(files)
   if (!options.release) {

@@ -2,7 +2,7 @@
 import { join } from 'node:path'
 import { buildContent, ContentError } from './build-content'
 import { sizeTable } from './output'
-import { defaultSources, OUTPUT_DIR, RELEASED_ORDER, ROOT } from './sources'
+import { defaultSources, ensureShippedCedict, OUTPUT_DIR, RELEASED_ORDER, ROOT } from './sources'
 
 /**
  * Builds the content, prints what it did, and gives the exit code: 0, or 1 when a source breaks a rule.
@@ -18,6 +18,7 @@ export function runContentBuild(args: readonly string[] = []): number {
   const release = args.includes('--release')
   let result
   try {
+    ensureShippedCedict(ROOT)
     result = buildContent(ROOT, defaultSources(ROOT), join(ROOT, OUTPUT_DIR), { release })
   } catch (error) {
     if (!(error instanceof ContentError)) throw error
