@@ -54,13 +54,13 @@ export interface ProbeOptions {
   /** Store values to seed before the page runs. */
   store?: Record<string, string>
   /** At the first-screen frame, tap the `nth` element with `text` and time it to the frame that shows `shown`. */
-  tapAtReady?: { text: string; nth?: number; shown: ShownSpec }
+  tapAtReady?: { text: string; nth?: number; shown: ShownWhen }
   /** Let the page ask for real taps (`__benchTap(x, y)`); implied by `tapAtReady`. */
   taps?: boolean
 }
 
 /** What a tap must show to be done (see `isShown` in page_probe.js). */
-export type ShownSpec = { card: string; expect: string } | { tab: string; title: string; page: string } | { rows: string; count: number; last: string }
+export type ShownWhen = { card: string; expect: string } | { tab: string; title: string; page: string } | { rows: string; count: number; last: string }
 
 export interface BenchPage {
   context: BrowserContext

@@ -2,7 +2,7 @@
 // "去学习"), and the first visit of each other tab once the page is idle. Each against the static page
 // doing the same swap, in the same minutes.
 import type { Browser } from 'playwright-core'
-import { openPage, type ShownSpec } from './browser'
+import { openPage, type ShownWhen } from './browser'
 import { contentReadyTime, longTasks, readyTime, settle, waitInPage, type LongTask } from './measure'
 import { CATEGORY_FILES } from './paths'
 import { APP_CARD, STATIC_CARD, STUDY_TEXT, takenOver, type FirstScreen } from './startup'
@@ -42,7 +42,7 @@ async function shownResult(page: import('playwright-core').Page, timeout = 20000
  * charge (Vue mounted, or the static page's script run): `text` is tapped, and the tap is done when
  * `shown` is painted.
  */
-export async function tapAtFirstFrame(browser: Browser, url: string, side: Side, screen: FirstScreen, text: string, shown: ShownSpec): Promise<Tapped> {
+export async function tapAtFirstFrame(browser: Browser, url: string, side: Side, screen: FirstScreen, text: string, shown: ShownWhen): Promise<Tapped> {
   const bench = await openPage(
     browser,
     { host: side === 'app', ready: takenOver(screen, side === 'app' ? 'vue' : 'static'), tapAtReady: { text, shown } },
