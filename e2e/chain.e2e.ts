@@ -131,6 +131,30 @@ test.describe('idiom chain screen', () => {
     for (const [, , width] of avatars) expect(width).toBeGreaterThan(0)
   })
 
+  test('each row’s pointer is 6 × 12 design units, its tip toward the avatar, in its bubble’s colour', async ({ page }) => {
+    await openChainTab(page)
+    const pointers = await page.locator('.chain-demo .chat-message').evaluateAll((elements) =>
+      elements.map((row) => {
+        const arrow = row.querySelector('.chat-message__arrow')!
+        const bubble = row.querySelector('.chat-message__bubble')!
+        const avatar = row.querySelector('.chat-message__avatar')!.getBoundingClientRect()
+        const box = arrow.getBoundingClientRect()
+        const style = getComputedStyle(arrow)
+        const towardAvatar = avatar.left < box.left ? box.left - avatar.right : avatar.left - box.right
+        return { width: box.width, height: box.height, towardAvatar, same: style.backgroundColor === getComputedStyle(bubble).backgroundColor, cut: style.clipPath }
+      }),
+    )
+    expect(pointers).toHaveLength(3)
+    for (const pointer of pointers) {
+      // At 390 wide a design unit is one CSS pixel.
+      expect(pointer.width).toBeCloseTo(6, 1)
+      expect(pointer.height).toBeCloseTo(12, 1)
+      expect(pointer.towardAvatar).toBeCloseTo(16, 1)
+      expect(pointer.same).toBe(true)
+      expect(pointer.cut).toMatch(/^polygon/)
+    }
+  })
+
   test('a paste keeps the Chinese characters among the first four characters only', async ({ page }) => {
     await startGame(page)
     await input(page).focus()
