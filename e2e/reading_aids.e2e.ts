@@ -92,10 +92,27 @@ test.describe('拼音 over the poems', () => {
   })
 })
 
-/** A stand-in for the browser's speech with the given voices, recording what is said and stopped. */
+/**
+ * A stand-in for the browser's speech with the given voices, recording what is said and stopped. A test
+ * can make `speak` throw (`__speech.refuse = true`), end an utterance with an error
+ * (`__speech.fail(index, error)`) and change the voices (`__speech.changeVoices(list)`).
+ */
 async function fakeSpeech(page: Page, voices: { name: string; lang: string }[] | 'none') {
   await page.addInitScript((list) => {
-    const record = { spoken: [] as string[], cancelled: 0 }
+    type Voice = { name: string; lang: string }
+    let current: Voice[] = list === 'none' ? [] : list
+    const listeners = new Set<() => void>()
+    const utterances: Utterance[] = []
+    const record = {
+      spoken: [] as string[],
+      cancelled: 0,
+      refuse: false,
+      fail: (index: number, error: string) => utterances[index]?.onerror?.({ error }),
+      changeVoices(next: Voice[]) {
+        current = next
+        listeners.forEach((listener) => listener())
+      },
+    }
     Object.assign(window, { __speech: record })
     if (list === 'none') {
       Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true })
@@ -106,18 +123,22 @@ async function fakeSpeech(page: Page, voices: { name: string; lang: string }[] |
       lang = ''
       rate = 1
       onend: (() => void) | null = null
-      onerror: (() => void) | null = null
+      onerror: ((event: { error: string }) => void) | null = null
       constructor(readonly text: string) {}
     }
     Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true })
     Object.defineProperty(window, 'speechSynthesis', {
       configurable: true,
       value: {
-        getVoices: () => list.map((voice) => ({ ...voice, default: false, localService: true, voiceURI: voice.name })),
-        speak: (utterance: Utterance) => record.spoken.push(utterance.text),
+        getVoices: () => current.map((voice) => ({ ...voice, default: false, localService: true, voiceURI: voice.name })),
+        speak: (utterance: Utterance) => {
+          if (record.refuse) throw new DOMException('not allowed', 'NotAllowedError')
+          record.spoken.push(utterance.text)
+          utterances.push(utterance)
+        },
         cancel: () => record.cancelled++,
-        addEventListener() {},
-        removeEventListener() {},
+        addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+        removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
       },
     })
   }, voices)
@@ -159,6 +180,44 @@ test.describe('朗读', () => {
     await expect(studyCard(page, 'cy')).toBeVisible()
     expect((await speech(page)).cancelled).toBe(leaving + 1)
   })
+
+  const faults: [string, (page: Page) => Promise<unknown>, string | null][] = [
+    ['speaking throws', (page) => page.evaluate(() => ((window as unknown as { __speech: { refuse: boolean } }).__speech.refuse = true)), '无法朗读'],
+    ['an utterance fails', (page) => page.evaluate(() => (window as unknown as { __speech: { fail(i: number, e: string): void } }).__speech.fail(0, 'synthesis-failed')), '无法朗读'],
+    ['the voices vanish', (page) => page.evaluate(() => (window as unknown as { __speech: { changeVoices(v: unknown[]): void } }).__speech.changeVoices([])), null],
+    [
+      'the page is hidden',
+      (page) =>
+        page.evaluate(() => {
+          Object.defineProperty(document, 'hidden', { value: true, configurable: true })
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+          document.dispatchEvent(new Event('visibilitychange'))
+        }),
+      null,
+    ],
+  ]
+  for (const [fault, cause, toast] of faults) {
+    test(`when ${fault}, "朗读" shows that nothing reads`, async ({ page }) => {
+      await fakeSpeech(page, [{ name: '普通话', lang: 'zh-CN' }])
+      await serveContent(page, { cy: [idiom('画蛇添足')] })
+      await page.goto('./')
+      await studyCard(page, 'cy').getByRole('button').click()
+      const read = card(page).getByRole('button', { name: '朗读' })
+      const refusedAtOnce = fault === 'speaking throws'
+      if (refusedAtOnce) await cause(page)
+      await read.click()
+      if (!refusedAtOnce) {
+        await expect(card(page).getByRole('button', { name: '停止' })).toBeVisible()
+        await cause(page)
+      }
+      const cancelled = (await speech(page)).cancelled
+      if (fault === 'the voices vanish') await expect(page.getByRole('button', { name: /朗读|停止/ })).toHaveCount(0)
+      else await expect(read).toHaveAttribute('aria-pressed', 'false')
+      if (toast) await expect(page.locator('.van-toast')).toHaveText(toast)
+      // What was still queued does not go on unseen.
+      expect(cancelled).toBeGreaterThan(1)
+    })
+  }
 
   test('a poem is read as its title, author and lines', async ({ page }) => {
     await fakeSpeech(page, [{ name: '國語', lang: 'zh-TW' }])

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { IdiomEntity } from '../../../../entity/idiom_entity'
 import { PoemEntity } from '../../../../entity/poem_entity'
 import type { ShownItem } from './poem_detail_logic'
-import { chineseVoice, ReadAloud, spokenParts, type SpeechEngine } from './read_aloud'
+import { chineseVoice, READ_FAILED, ReadAloud, spokenParts, type PageVisibility, type SpeechEngine } from './read_aloud'
 import ReadAloudButton from './read_aloud.vue'
 
 const voice = (lang: string, name = lang) => ({ lang, name, default: false, localService: true, voiceURI: name }) as SpeechSynthesisVoice
@@ -15,17 +15,21 @@ interface FakeUtterance {
   lang: string
   rate: number
   onend: (() => void) | null
-  onerror: (() => void) | null
+  onerror: ((event: { error: string }) => void) | null
 }
 
 /** The browser's speech as far as the app uses it: what was said, what was cancelled. */
 function fakeSpeech(voices: SpeechSynthesisVoice[]) {
   const spoken: FakeUtterance[] = []
+  const faults = { speak: false, utterance: false }
   const listeners = new Set<() => void>()
   const engine: SpeechEngine & { voices: SpeechSynthesisVoice[]; cancel: ReturnType<typeof vi.fn<() => void>>; changeVoices(next: SpeechSynthesisVoice[]): void } = {
     voices,
     getVoices: () => engine.voices,
-    speak: (utterance: SpeechSynthesisUtterance) => spoken.push(utterance as unknown as FakeUtterance),
+    speak: (utterance: SpeechSynthesisUtterance) => {
+      if (faults.speak) throw new DOMException('speech is not allowed', 'NotAllowedError')
+      spoken.push(utterance as unknown as FakeUtterance)
+    },
     cancel: vi.fn<() => void>(),
     addEventListener: (_: 'voiceschanged', listener: () => void) => listeners.add(listener),
     removeEventListener: (_: 'voiceschanged', listener: () => void) => listeners.delete(listener),
@@ -34,9 +38,27 @@ function fakeSpeech(voices: SpeechSynthesisVoice[]) {
       listeners.forEach((listener) => listener())
     },
   }
-  const utterance = (text: string) =>
-    ({ text, voice: null, lang: '', rate: 1, onend: null, onerror: null }) satisfies FakeUtterance as unknown as SpeechSynthesisUtterance
-  return { engine, utterance, spoken, listeners }
+  const utterance = (text: string) => {
+    if (faults.utterance) throw new TypeError('Illegal constructor')
+    return { text, voice: null, lang: '', rate: 1, onend: null, onerror: null } satisfies FakeUtterance as unknown as SpeechSynthesisUtterance
+  }
+  return { engine, utterance, spoken, listeners, faults }
+}
+
+/** The page as the reader sees it: hidden or not, and its change. */
+function fakePage() {
+  const listeners = new Set<() => void>()
+  const page: PageVisibility & { hidden: boolean; hide(hidden: boolean): void; listeners: Set<() => void> } = {
+    hidden: false,
+    listeners,
+    addEventListener: (_: 'visibilitychange', listener: () => void) => listeners.add(listener),
+    removeEventListener: (_: 'visibilitychange', listener: () => void) => listeners.delete(listener),
+    hide(hidden: boolean) {
+      page.hidden = hidden
+      listeners.forEach((listener) => listener())
+    },
+  }
+  return page
 }
 
 const poem: ShownItem = {
@@ -120,6 +142,63 @@ describe('ReadAloud', () => {
     reader.detach()
     expect(speech.engine.cancel).toHaveBeenCalledTimes(1)
     expect(reader.speaking.value).toBe(false)
+  })
+})
+
+describe('ReadAloud follows what the engine does', () => {
+  type Speech = ReturnType<typeof fakeSpeech>
+  type Page = ReturnType<typeof fakePage>
+  const cases: {
+    case: string
+    before?: (speech: Speech, page: Page) => void
+    after?: (speech: Speech, page: Page) => void
+    /** Whether the reader cancels the engine's queue after it started (what was queued must not go on). */
+    cancels: boolean
+    told: string[]
+  }[] = [
+    { case: 'speaking throws', before: (speech) => (speech.faults.speak = true), cancels: true, told: [READ_FAILED] },
+    { case: 'an utterance cannot be made', before: (speech) => (speech.faults.utterance = true), cancels: true, told: [READ_FAILED] },
+    { case: 'the first line fails while the rest is queued', after: (speech) => speech.spoken[0].onerror?.({ error: 'synthesis-failed' }), cancels: true, told: [READ_FAILED] },
+    { case: 'another page’s reading interrupts it', after: (speech) => speech.spoken[1].onerror?.({ error: 'interrupted' }), cancels: false, told: [] },
+    { case: 'the voices vanish', after: (speech) => speech.engine.changeVoices([voice('en-US')]), cancels: true, told: [] },
+    { case: 'the page is hidden', after: (_, page) => page.hide(true), cancels: true, told: [] },
+    { case: 'the page was hidden as it started', before: (_, page) => (page.hidden = true), cancels: true, told: [] },
+  ]
+
+  it.each(cases)('$case: "朗读" shows that nothing reads', ({ before, after, cancels, told }) => {
+    const speech = fakeSpeech([voice('zh-CN')])
+    const page = fakePage()
+    const toasts: string[] = []
+    const reader = new ReadAloud(speech.engine, speech.utterance, page, (text) => toasts.push(text))
+    reader.attach()
+    before?.(speech, page)
+    reader.toggle(spokenParts(poem))
+    after?.(speech, page)
+    expect(reader.speaking.value).toBe(false)
+    // Beyond the one cancel before reading, which makes way for it.
+    expect(speech.engine.cancel.mock.calls.length > 1).toBe(cancels)
+    expect(toasts).toEqual(told)
+    // A late end of what was stopped changes nothing, and the next tap reads again.
+    speech.spoken.at(-1)?.onend?.()
+    speech.faults.speak = speech.faults.utterance = false
+    page.hidden = false
+    speech.engine.changeVoices([voice('zh-CN')])
+    reader.toggle(spokenParts(poem))
+    expect(reader.speaking.value).toBe(true)
+  })
+
+  it('showing the page again does not start reading again, and detaching leaves no listener', () => {
+    const speech = fakeSpeech([voice('zh-CN')])
+    const page = fakePage()
+    const reader = new ReadAloud(speech.engine, speech.utterance, page)
+    reader.attach()
+    reader.toggle(['床前明月光，'])
+    page.hide(true)
+    page.hide(false)
+    expect(reader.speaking.value).toBe(false)
+    expect(speech.spoken).toHaveLength(1)
+    reader.detach()
+    expect(page.listeners.size).toBe(0)
   })
 })
 
