@@ -99,6 +99,18 @@ test.describe('search screen', () => {
     await expect(group(page, 'cy').locator('mark')).toHaveText('画蛇')
     await ime.detach()
   })
+
+  test('a composition whose end never comes does not switch the search off', async ({ page }) => {
+    await serveContent(page, { cy: [idiom('画蛇添足', { pinyin: 'huà shé tiān zú' })] })
+    await page.goto('./#/search')
+    await searchField(page).focus()
+    // An input method that starts a composition and never reports its end.
+    await searchField(page).evaluate((field) => field.dispatchEvent(new CompositionEvent('compositionstart', { data: '' })))
+    await page.keyboard.insertText('画蛇')
+    await expect(group(page, 'cy').locator('mark')).toHaveText('画蛇')
+    await page.keyboard.press('Backspace')
+    await expect(group(page, 'cy').locator('mark')).toHaveText('画')
+  })
 })
 
 test.describe('read-only card', () => {

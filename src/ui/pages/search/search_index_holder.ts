@@ -24,7 +24,10 @@ interface Part {
 
 export class SearchIndex {
   private static run: SearchIndex | null = null
-  /** Bumped whenever a part is built, so that a shown search runs again over what arrived. */
+  /**
+   * Bumped whenever a part is built in idle time, so that a shown search runs again over what arrived.
+   * A part a search builds for itself is not: that search has its results already.
+   */
   readonly version: ShallowRef<number> = shallowRef(0)
   private readonly parts = new Map<ContentCode, Part>()
   private watching = false
@@ -45,7 +48,7 @@ export class SearchIndex {
       watch(
         this.home.getPoemList(type) as ShallowRef<readonly unknown[]>,
         (list) => {
-          if (list.length > 0 && this.parts.get(type)?.length !== list.length) whenIdle(() => this.part(type), 2000)
+          if (list.length > 0 && this.parts.get(type)?.length !== list.length) whenIdle(() => this._buildInIdleTime(type), 2000)
         },
         { immediate: true },
       )
@@ -54,14 +57,21 @@ export class SearchIndex {
 
   /** The category's part, built now if idle time has not come yet (a search typed straight after start). */
   part(code: ContentCode): CategoryIndex | null {
+    this._build(code)
+    return this.home.getPoemList(code).value.length === 0 ? null : (this.parts.get(code)?.index ?? null)
+  }
+
+  private _buildInIdleTime(code: ContentCode): void {
+    if (this._build(code)) this.version.value++
+  }
+
+  /** Builds the category's part unless it is built over its list as it is; true when it built one. */
+  private _build(code: ContentCode): boolean {
     const list = this.home.getPoemList(code).value
-    const held = this.parts.get(code)
-    if (held && held.length === list.length) return held.index
-    if (list.length === 0) return null
+    if (list.length === 0 || this.parts.get(code)?.length === list.length) return false
     const index = isIdiomCode(code) ? buildIdiomIndex((list as IdiomEntity[]).map(idiomKeys)) : buildPoemIndex(list as PoemEntity[])
     this.parts.set(code, { index, length: list.length })
-    this.version.value++
-    return index
+    return true
   }
 
   /** The query's results by category, catalogue first; categories without a hit are left out. */

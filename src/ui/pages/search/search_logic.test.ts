@@ -79,6 +79,52 @@ describe('searching as the user types', () => {
   })
 
   it.each([
+    { case: 'an input event that says no composition is under way', end: (logic: SearchLogic) => logic.typed('一心一', false) },
+    { case: 'the field losing the focus', end: (logic: SearchLogic) => logic.blurred('一心一') },
+  ])('a composition whose end never comes is over at $case', ({ end }) => {
+    const { logic } = makeLogic()
+    logic.compositionStarted()
+    logic.typed('一心y', true)
+    // No input event's own flag (an older engine): the composition holds the search.
+    logic.typed('一心yi', undefined)
+    expect(logic.state.searched.value).toBe('')
+    end(logic)
+    expect(shown(logic.state.groups.value)).toEqual([['cy', 1, '[一心一]意/yī xīn yī yì/一心一意的意思']])
+    // And searching goes on as before afterwards.
+    logic.typed('三心', false)
+    expect(shown(logic.state.groups.value)).toEqual([['cy', 1, '[三心]二意/sān xīn èr yì/三心二意的意思']])
+  })
+
+  it('a composition that ends searches its text; the field losing the focus then searches nothing again', () => {
+    const index = new SearchIndex(home)
+    let searches = 0
+    const search = index.search.bind(index)
+    index.search = (query, rows) => (searches++, search(query, rows))
+    const logic = new SearchLogic(fakeNavigation(), index)
+    logic.onInit()
+    logic.compositionStarted()
+    logic.typed('一心y', true)
+    logic.compositionEnded('一心')
+    logic.blurred('一心')
+    expect(searches).toBe(1)
+    expect(shown(logic.state.groups.value)).toEqual([['cy', 1, '[一心]一意/yī xīn yī yì/一心一意的意思']])
+  })
+
+  it('runs the search once per keystroke, also when the keystroke builds the index', async () => {
+    const index = new SearchIndex(home)
+    const queries: string[] = []
+    const search = index.search.bind(index)
+    index.search = (query, rows) => (queries.push(query), search(query, rows))
+    const logic = new SearchLogic(fakeNavigation(), index)
+    logic.onInit()
+    logic.typed('一', false)
+    await nextTick()
+    logic.typed('一心', false)
+    await nextTick()
+    expect(queries).toEqual(['一', '一心'])
+  })
+
+  it.each([
     ['an empty query', '', false],
     ['only spaces and punctuation', ' ，', false],
     ['a query that matches nothing', '守株待兔', true],

@@ -24,6 +24,8 @@ export interface SearchNavigation {
 export class SearchLogic extends Controller {
   readonly state = new SearchState()
   private _stop: WatchStopHandle | null = null
+  /** Between compositionstart and compositionend, as the field reported them. */
+  private _composing = false
 
   constructor(
     private readonly navigation: SearchNavigation,
@@ -51,6 +53,34 @@ export class SearchLogic extends Controller {
     if (composing) return
     this.state.searched.value = text
     this._run()
+  }
+
+  /** A composition began (pinyin being typed): what it puts in the field is not searched until it ends. */
+  compositionStarted(): void {
+    this._composing = true
+  }
+
+  /** The composition ended with `text` in the field: that is searched. */
+  compositionEnded(text: string): void {
+    this._composing = false
+    this.input(text, false)
+  }
+
+  /**
+   * An input event of the field. `eventComposing` is the event's own isComposing, where the browser
+   * gives one: false there ends a composition whose end never came (some input methods and WebViews
+   * drop compositionend), which would otherwise keep the search off for good.
+   */
+  typed(text: string, eventComposing: boolean | undefined): void {
+    if (eventComposing === false) this._composing = false
+    this.input(text, eventComposing === true || this._composing)
+  }
+
+  /** The field lost the focus: no composition outlives it, and what stands in the field is searched. */
+  blurred(text: string): void {
+    if (!this._composing) return
+    this._composing = false
+    this.input(text, false)
   }
 
   /** The scroll position of the results kept in the history entry, if any. */
