@@ -123,11 +123,12 @@ test.describe('chain game: hints, notes, strict mode, the sheet', () => {
     await startGame(page)
     for (let round = 1; round <= 10; round++) {
       await expect(page.locator('.chain-game__round')).toHaveText(`第 ${round} 回合`)
-      await expect(page.locator('.chain-game__note')).toHaveText('可接 1 个')
+      // By the sound in another tone 以身作则 (yǐ) and 一针见血 (yī) follow 一心一意 and 忘乎所以 (yǐ) too.
+      await expect(page.locator('.chain-game__note')).toHaveText(`可接 ${{ 1: 3, 4: 2 }[round] ?? 1} 个`)
       const said = await conversation(page)
       await hint(page).tap()
       const offered = await input(page).inputValue()
-      // Each hint follows the app's last idiom, tone-exact, and was not said before.
+      // Each hint follows the app's last idiom, the most common first, and was not said before.
       expect(offered).toBe(CHAIN[2 * round - 1].word)
       expect(said).not.toContain(offered)
       await send(page).tap()
@@ -158,13 +159,26 @@ test.describe('chain game: hints, notes, strict mode, the sheet', () => {
   })
 
   test('a hint with nothing to offer says so and leaves the input alone', async ({ page }) => {
-    await serve(page, { dictionary: ENDINGS })
+    // Nothing begins with 强, nor with qiang in any tone.
+    await serve(page, { dictionary: [{ word: '发愤图强', pinyin: 'fā fèn tú qiáng' }, ...ENDINGS] })
     await openChainTab(page)
     await startGame(page)
     await expect(page.locator('.chain-game__note')).toHaveText('可接 0 个')
     await hint(page).tap()
-    await expect(toast(page).getByText('没有以 xiě 开头的成语可接了')).toBeVisible()
+    await expect(toast(page).getByText('没有能接「强」（qiáng）的成语了')).toBeVisible()
     await expect(input(page)).toHaveValue('')
+  })
+
+  test('after 逼良为娼 the count, the hint and strict mode agree: 嫦娥奔月 may follow', async ({ page }) => {
+    await serve(page, { dictionary: [{ word: '逼良为娼', pinyin: 'bī liáng wéi chāng' }, { word: '嫦娥奔月', pinyin: 'cháng é bēn yuè' }] })
+    await openChainTab(page)
+    await strictSwitch(page).tap()
+    await startGame(page)
+    await expect(page.locator('.chain-game__note')).toHaveText('可接 1 个')
+    await hint(page).tap()
+    await expect(input(page)).toHaveValue('嫦娥奔月')
+    await send(page).tap()
+    await expect.poll(() => conversation(page)).toEqual(['逼良为娼', '嫦娥奔月', VICTORY])
   })
 
   test('strict mode refuses with a toast and keeps the text; the switch and the best round survive a reload', async ({ page }) => {

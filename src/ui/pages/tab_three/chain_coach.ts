@@ -1,6 +1,6 @@
 // What the chain game tells the player around the engine's answers: why it ended, a hint, how many
 // idioms can follow, the round, and the strict checks. Reads the index and the messages, changes nothing.
-import { firstCharacter, firstSyllable, lastCharacter, lastSyllable, withoutTone, type ChainIndex, type ToneCount } from './chain_index'
+import { firstSyllable, lastCharacter, lastSyllable, type ChainIndex, type ToneCount } from './chain_index'
 import { VICTORY_TEXT, type ChainEntry } from './tab_three_state'
 
 /** Why the app had no answer, from the same rules its answer follows. */
@@ -18,7 +18,9 @@ export interface Elsewhere {
   readonly otherTones: readonly ToneCount[]
 }
 
-export const HINT_NONE_TOAST = (syllable: string) => (syllable === '' ? '没有可接的成语了' : `没有以 ${syllable} 开头的成语可接了`)
+/** "提示" with nothing left that may follow the app's last idiom (its last character and syllable). */
+export const HINT_NONE_TOAST = (character: string, syllable: string) =>
+  character === '' ? '没有可接的成语了' : syllable === '' ? `没有能接「${character}」的成语了` : `没有能接「${character}」（${syllable}）的成语了`
 export const NOT_IN_DICTIONARY_TOAST = '词典里没有这个成语'
 export const ALREADY_SAID_TOAST = '这个成语已经用过了'
 export const LINK_TOAST = (character: string, syllable: string) => `要接「${character}」（${syllable}）开头的成语`
@@ -52,31 +54,38 @@ export function appEntry(index: ChainIndex, messages: readonly string[]): ChainE
   return isPlaying(messages) ? entryAt(index, messages, messages.length - 1) : undefined
 }
 
-/** The syllable the next idiom has to begin with, or null while no game is running. */
-export function syllableToFollow(index: ChainIndex, messages: readonly string[]): string | null {
-  const entry = appEntry(index, messages)
-  return entry ? lastSyllable(entry.pinyin) : null
+/** What the next idiom has to link to: the app's last character and syllable, or null while no game runs. */
+export interface LinkTarget {
+  readonly character: string
+  readonly syllable: string
 }
 
-/** How many idioms of the dictionary can still follow the app's last one, tone-exact, not said yet. */
-export function remainingCount(index: ChainIndex, messages: readonly string[]): number {
-  const syllable = syllableToFollow(index, messages)
-  if (syllable === null) return 0
-  const bucket = index.following(syllable)
-  let said = 0
-  for (const word of new Set(messages)) if (bucket.has(word)) said++
-  return bucket.words.length - said
+/** The app's last idiom as the next one must link to it (the reading its answer matched), or null. */
+export function linkToFollow(index: ChainIndex, messages: readonly string[]): LinkTarget | null {
+  const entry = appEntry(index, messages)
+  return entry ? { character: lastCharacter(entry.word), syllable: lastSyllable(entry.pinyin) } : null
 }
 
 /**
- * A fitting idiom for the app's last one, the most common first (the dictionary is in that order);
- * asked again while the input holds one, it offers the next. Null when none is left.
+ * The idioms that may follow the app's last one and were not said in this game, in dictionary order (the
+ * most common first). One rule (`ChainIndex.links`) for strict mode, "提示" and "可接 N 个": what strict
+ * mode accepts is what the hint offers and the count counts.
  */
-export function hintFor(index: ChainIndex, messages: readonly string[], current = ''): string | null {
-  const syllable = syllableToFollow(index, messages)
-  if (syllable === null) return null
+export function openFollowers(index: ChainIndex, messages: readonly string[]): readonly string[] {
+  const target = linkToFollow(index, messages)
+  if (target === null) return []
   const said = new Set(messages)
-  const open = index.following(syllable).words.filter((word) => !said.has(word))
+  return index.linking(target.syllable, target.character).filter((word) => !said.has(word))
+}
+
+/** How many idioms of the dictionary can still follow the app's last one. */
+export function remainingCount(index: ChainIndex, messages: readonly string[]): number {
+  return openFollowers(index, messages).length
+}
+
+/** A fitting idiom for the app's last one, the most common first; asked again while the input holds one, the next. */
+export function hintFor(index: ChainIndex, messages: readonly string[], current = ''): string | null {
+  const open = openFollowers(index, messages)
   if (open.length === 0) return null
   const at = open.indexOf(current)
   return open[(at + 1) % open.length]
@@ -133,22 +142,13 @@ function elsewhereLines({ character, characterReadings, otherTones }: Elsewhere)
 
 /**
  * Strict mode's refusal of `text` as the user's next idiom, or null when it may be sent. It must be in
- * the dictionary, link to the app's last idiom (the same syllable in any tone, or the same character),
- * and not have been said in this game.
+ * the dictionary, link to the app's last idiom (`ChainIndex.links`: the same character, or the same
+ * syllable in any tone, for any of its readings), and not have been said in this game.
  */
 export function strictRefusal(index: ChainIndex, messages: readonly string[], text: string): string | null {
-  const readings = index.readingsOf(text)
-  if (readings.length === 0) return NOT_IN_DICTIONARY_TOAST
-  const app = appEntry(index, messages)
-  if (app) {
-    const syllable = lastSyllable(app.pinyin)
-    const character = lastCharacter(app.word)
-    const target = withoutTone(syllable)
-    const links =
-      firstCharacter(text) === character ||
-      (syllable !== '' && readings.some((entry) => withoutTone(firstSyllable(entry.pinyin) ?? entry.pinyin) === target))
-    if (!links) return LINK_TOAST(character, syllable)
-  }
+  if (index.readingsOf(text).length === 0) return NOT_IN_DICTIONARY_TOAST
+  const target = linkToFollow(index, messages)
+  if (target && !index.links(text, target.syllable, target.character)) return LINK_TOAST(target.character, target.syllable)
   if (messages.includes(text)) return ALREADY_SAID_TOAST
   return null
 }

@@ -4,7 +4,7 @@ import { showToast } from '../../../core/vant_parts'
 import { IdiomEntity } from '../../../entity/idiom_entity'
 import { readTextAsset } from '../../../utils/assets'
 import { MemoryPrefs } from '../../../utils/memory_prefs'
-import { ALREADY_SAID_TOAST, HINT_NONE_TOAST, LINK_TOAST, NOT_IN_DICTIONARY_TOAST } from './chain_coach'
+import { ALREADY_SAID_TOAST, HINT_NONE_TOAST, LINK_TOAST, NOT_IN_DICTIONARY_TOAST, strictRefusal } from './chain_coach'
 import { BEST_ROUND_KEY, STRICT_KEY } from './chain_settings'
 import { DICTIONARY, ENGINE_CASES, FA_FEN, FENG, PO_TI, SHI_HUN, XUE_KOU, YI_QI, YI_RU, YI_SHAN, YI_WEI, YI_XIN, ZHEN } from './chain_test_fixture'
 import type { StudySource } from './idiom_sheet_model'
@@ -126,21 +126,23 @@ describe('the hint and the count', () => {
   it('asked again while the input holds a hint, offers the next one, and comes round', async () => {
     const { logic } = await loaded()
     const offered: string[] = []
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 6; i++) {
       logic.hint()
       offered.push(logic.state.textController.text.value)
     }
-    expect(offered).toEqual([YI_QI.word, YI_WEI.word, YI_RU.word, YI_QI.word])
+    // 移山倒海 (yí) and 一针见血 (yī) begin with the syllable in another tone, which strict mode accepts too.
+    expect(offered).toEqual([YI_QI.word, YI_WEI.word, YI_RU.word, YI_SHAN.word, ZHEN.word, YI_QI.word])
   })
 
   it('says so in a toast when no idiom can follow, and leaves the input as it was', async () => {
-    const { logic } = await loaded({ opening: ZHEN })
+    // Nothing begins with 强 or with qiang in any tone.
+    const { logic } = await loaded({ opening: FA_FEN })
     expect(logic.remaining.value).toBe(0)
-    logic.state.textController.setText('一针')
+    logic.state.textController.setText('发愤')
     logic.hint()
-    expect(lastToast()).toBe(HINT_NONE_TOAST('xiě'))
-    expect(lastToast()).toBe('没有以 xiě 开头的成语可接了')
-    expect(logic.state.textController.text.value).toBe('一针')
+    expect(lastToast()).toBe(HINT_NONE_TOAST('强', 'qiáng'))
+    expect(lastToast()).toBe('没有能接「强」（qiáng）的成语了')
+    expect(logic.state.textController.text.value).toBe('发愤')
   })
 
   it('does nothing and counts nothing once the game has ended', async () => {
@@ -169,6 +171,37 @@ describe('the hint and the count', () => {
     expect(logic.state.textController.text.value).toBe('水落石出')
     logic.openSheet(2)
     expect(logic.sheet.value?.reading).toBe('chóng yú tài shuǐ')
+  })
+})
+
+describe('strict mode, "提示" and "可接 N 个" follow one rule', () => {
+  // 娼 is chāng; nothing begins with chāng, 嫦 is cháng: a link in another tone.
+  const BI_LIANG = { word: '逼良为娼', pinyin: 'bī liáng wéi chāng' }
+  const CHANG_E = { word: '嫦娥奔月', pinyin: 'cháng é bēn yuè' }
+  const dictionary = [...DICTIONARY, BI_LIANG, CHANG_E]
+
+  it('after 逼良为娼 the count, the hint and strict mode all take 嫦娥奔月', async () => {
+    const { logic } = await loaded({ dictionary, opening: BI_LIANG })
+    logic.toggleStrict()
+    expect(logic.remaining.value).toBe(1)
+    logic.hint()
+    expect(logic.state.textController.text.value).toBe(CHANG_E.word)
+    logic.send()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(messages(logic).slice(0, 2)).toEqual([BI_LIANG.word, CHANG_E.word])
+  })
+
+  it.each(dictionary.map((opening) => ({ opening })))('after $opening.word: strict accepts exactly what the hint offers in turn and the count counts', async ({ opening }) => {
+    const { logic } = await loaded({ dictionary, opening })
+    const accepted = dictionary.map((entry) => entry.word).filter((word) => logic.state.index.value && strictRefusal(logic.state.index.value, messages(logic), word) === null)
+    const offered = new Set<string>()
+    for (let i = 0; i <= dictionary.length; i++) {
+      logic.hint()
+      offered.add(logic.state.textController.text.value)
+    }
+    offered.delete('')
+    expect([...offered].sort()).toEqual([...new Set(accepted)].sort())
+    expect(logic.remaining.value).toBe(offered.size)
   })
 })
 

@@ -76,7 +76,8 @@ describe('the chain game view', () => {
   it('shows the round, the count under the app’s idiom and 提示 while the game runs; the end note and no 提示 after', async () => {
     const { wrapper, logic } = await mountGame(DICTIONARY.indexOf(ZHEN), null)
     expect(wrapper.find('.chain-game__round').text()).toBe('第 1 回合')
-    expect(wrapper.find('.chain-game__note').text()).toBe('可接 0 个')
+    // 一针见血 ends on 血 xiě: 血口喷人 and 血流成河 by the character, 谢天谢地 by the sound.
+    expect(wrapper.find('.chain-game__note').text()).toBe('可接 3 个')
     expect(wrapper.find('.chain-game__hint').exists()).toBe(true)
     logic.state.textController.setText('血口喷人')
     logic.send()

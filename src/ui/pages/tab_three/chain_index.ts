@@ -51,6 +51,12 @@ export class ChainIndex {
   private readonly byToneless = new Map<string, string[]>()
   /** First character to its first syllables, each followed by how many words begin with both. */
   private readonly byCharacter = new Map<string, (string | number)[]>()
+  /** Each word's place in the dictionary: where its first entry stands. */
+  private readonly rank = new Map<string, number>()
+  /** First syllable of any reading, without tone, to its distinct words: what links by sound. */
+  private readonly bySound = new Map<string, string[]>()
+  /** First character to its distinct words: what links by the character. */
+  private readonly byFirstCharacter = new Map<string, string[]>()
 
   constructor(entries: readonly ChainEntry[]) {
     for (const entry of entries) {
@@ -58,6 +64,12 @@ export class ChainIndex {
       const first = firstSyllable(pinyin)
       // A word is counted once per syllable: an earlier entry of it that begins the same way has counted it.
       const counted = first !== null && this.readingsOf(word).some((earlier) => begins(earlier.pinyin, first))
+      const sound = soundOf(pinyin)
+      if (!this.readingsOf(word).some((earlier) => soundOf(earlier.pinyin) === sound)) push(this.bySound, sound, word)
+      if (!this.rank.has(word)) {
+        this.rank.set(word, this.rank.size)
+        push(this.byFirstCharacter, firstCharacter(word), word)
+      }
       this.addEntry(word, entry)
       if (first === null || counted) continue
       let words = this.bySyllable.get(first)
@@ -100,6 +112,27 @@ export class ChainIndex {
     return { syllable, words, has: (word) => this.beginsWith(word, syllable) }
   }
 
+  /**
+   * Whether `word` may follow an idiom that ends on `syllable` (tone-exact, as the app read it) and
+   * `character`: its first character is that character, or the first syllable of any of its readings is
+   * that syllable in any tone. The one rule of strict mode, "提示" and "可接 N 个".
+   */
+  links(word: string, syllable: string, character: string): boolean {
+    if (!this.rank.has(word)) return false
+    if (firstCharacter(word) === character) return true
+    const sound = withoutTone(syllable)
+    return syllable !== '' && this.readingsOf(word).some((entry) => soundOf(entry.pinyin) === sound)
+  }
+
+  /** Every word that `links` lets follow `syllable` and `character`, in dictionary order. */
+  linking(syllable: string, character: string): readonly string[] {
+    const bySound = syllable === '' ? [] : (this.bySound.get(withoutTone(syllable)) ?? [])
+    const byCharacter = this.byFirstCharacter.get(character) ?? []
+    if (byCharacter.length === 0) return bySound
+    const words = [...new Set([...bySound, ...byCharacter])]
+    return words.sort((a, b) => (this.rank.get(a) ?? 0) - (this.rank.get(b) ?? 0))
+  }
+
   /** The same syllable in the other tones that begin words, with how many words each begins; most first. */
   otherTones(syllable: string): ToneCount[] {
     if (syllable === '') return []
@@ -135,6 +168,17 @@ export class ChainIndex {
       else this.moreOfWord.set(word, [first, entry])
     }
   }
+}
+
+/** A reading's first syllable without tone (a reading of one piece is that piece): how it links by sound. */
+function soundOf(pinyin: string): string {
+  return withoutTone(firstSyllable(pinyin) ?? pinyin)
+}
+
+function push(map: Map<string, string[]>, key: string, word: string): void {
+  const words = map.get(key)
+  if (words) words.push(word)
+  else map.set(key, [word])
 }
 
 /** Whether a reading begins with `syllable` and a space, as the game's prefix match takes it. */

@@ -14,7 +14,7 @@ import {
   isPlaying,
   remainingCount,
   strictRefusal,
-  syllableToFollow,
+  linkToFollow,
 } from './chain_coach'
 import { ChainIndex } from './chain_index'
 import { ChainSettings } from './chain_settings'
@@ -182,8 +182,10 @@ export class TabThreeLogic extends Controller {
     if (!index || !isPlaying(messages)) return
     const controller = this.state.textController
     const word = hintFor(index, messages, controller.text.value)
-    if (word === null) showToast(HINT_NONE_TOAST(syllableToFollow(index, messages) ?? ''))
-    else controller.setText(word)
+    if (word === null) {
+      const target = linkToFollow(index, messages)
+      showToast(HINT_NONE_TOAST(target?.character ?? '', target?.syllable ?? ''))
+    } else controller.setText(word)
   }
 
   toggleStrict(): void {
