@@ -177,18 +177,24 @@ test.describe('review mode', () => {
     expect(await storeValue(page, 'poem_cy_study_count_2')).toBe('3')
   })
 
-  test('a stored progress beyond a shorter list can pick past its end: an empty body and the back button', async ({
-    page,
-  }) => {
+  test('a stored progress beyond a shorter list reviews only the items there are and counts no other', async ({ page }) => {
     await seedStore(page, { poem_progress_sj: '5' })
     await fixRandom(page, 0.999)
     await serveContent(page, { sj: [poem('风一'), poem('风二')] })
     await page.goto('./')
     await openReviewTab(page)
     await review(page, 'sj')
-    await expect(page.locator('.poem-detail')).toBeVisible()
-    await expect(card(page)).toHaveCount(0)
-    await expect(page.getByRole('button', { name: '下一个' })).toHaveCount(0)
+    await expect(card(page)).toContainText('风二')
+    await expect(count(page)).toHaveText('2次')
+    // "下一个" goes to the other item there is, and back.
+    await scriptRandom(page, [0.1, 0.9])
+    await page.getByRole('button', { name: '下一个' }).tap()
+    await expect(card(page)).toContainText('风一')
+    await page.getByRole('button', { name: '下一个' }).tap()
+    await expect(card(page)).toContainText('风二')
+    await expect(count(page)).toHaveText('3次')
+    const countKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('_study_count_')).sort())
+    expect(countKeys).toEqual(['poem_sj_study_count_0', 'poem_sj_study_count_1'])
     // The end note is study mode's alone.
     await expect(page.locator('.study-end')).toHaveCount(0)
     await back(page)

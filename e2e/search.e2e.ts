@@ -140,6 +140,12 @@ test.describe('read-only card', () => {
   })
 })
 
+/** The favourites the store holds, newest first: ids with the times of their last addition and removal. */
+async function storedFavourites(page: Page): Promise<string[]> {
+  const stored = JSON.parse((await storeValue(page, 'qd_favourites')) ?? 'null') as { v: 2; items: [string, number, number][] }
+  return stored.items.filter(([, added, removed]) => added >= removed).sort((a, b) => b[1] - a[1]).map(([id]) => id)
+}
+
 test.describe('favourites', () => {
   test('on the study and the review card, kept by the item, not by its place', async ({ page }) => {
     await serveContent(page, { cy: [idiom('画蛇添足'), idiom('守株待兔')] })
@@ -149,7 +155,7 @@ test.describe('favourites', () => {
     // The next item is not a favourite; the button follows the card.
     await page.getByRole('button', { name: '已掌握' }).tap()
     await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible()
-    expect(JSON.parse((await storeValue(page, 'qd_favourites')) ?? 'null')).toEqual([['cy', '画蛇添足']])
+    expect(await storedFavourites(page)).toEqual(['cy:画蛇添足'])
 
     await page.goto('./#/')
     await page.goto('./#/poemDetailWg/cy')
@@ -182,7 +188,7 @@ test.describe('favourites', () => {
     await expect(page.getByRole('button', { name: /^移除/ })).toHaveCount(1)
     await page.getByRole('button', { name: '移除登鹳雀楼' }).tap()
     await expect(rows.locator('.favourites__title')).toHaveText(['春晓', '画蛇添足'])
-    expect(JSON.parse((await storeValue(page, 'qd_favourites')) ?? 'null')).toEqual([['ts', '春晓', '春晓的作者'], ['cy', '画蛇添足']])
+    expect(await storedFavourites(page)).toEqual(['ts:春晓/春晓的作者', 'cy:画蛇添足'])
     await rows.nth(1).tap()
     await expect(page).toHaveURL(/#\/poemView\/cy\/0$/)
   })

@@ -15,8 +15,8 @@ export function masteredDayKey(date: Date): string {
 
 /** Counts one item mastered on the local day of `at`. */
 export function countMastered(prefs: Prefs, at: Date): void {
-  const key = masteredDayKey(at)
-  prefs.setInt(key, dayCount(prefs, at) + 1)
+  // A step, so taps on two pages at once both count; it stops at the largest safe integer.
+  prefs.updateInt(masteredDayKey(at), (count) => Math.min((count !== null && count > 0 ? count : 0) + 1, Number.MAX_SAFE_INTEGER))
 }
 
 export interface RecordDay {

@@ -15,4 +15,9 @@ export class MemoryPrefs implements Prefs {
     this.values.set(key, value)
     return !this.refuses
   }
+
+  updateInt(key: string, change: (current: number | null) => number): { value: number; saved: boolean } {
+    const value = change(this.getInt(key))
+    return { value, saved: this.setInt(key, value) }
+  }
 }

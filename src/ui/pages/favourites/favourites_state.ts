@@ -1,7 +1,9 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import type { FavouriteId } from './favourite_id'
+import type { ItemId } from '../../../core/item_id'
 
 export class FavouritesState {
   /** The favourites, newest first. */
-  readonly ids: ShallowRef<readonly FavouriteId[]> = shallowRef([])
+  readonly ids: ShallowRef<readonly ItemId[]> = shallowRef([])
+  /** The same ids, to tell at once whether an item is one. */
+  readonly held: ShallowRef<ReadonlySet<ItemId>> = shallowRef(new Set())
 }

@@ -10,7 +10,8 @@ import type { PoemEntity } from '../../../entity/poem_entity'
 import { readTextAsset } from '../../../utils/assets'
 import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
 import { parseJsonInSteps } from '../../../utils/json_steps'
-import { openPrefs, parseStoredInt, type Prefs } from '../../../utils/prefs'
+import { openPrefs, type Prefs } from '../../../utils/prefs'
+import { setRefusalNotice } from '../../../utils/store'
 import { CONTENT_CODES, type ContentCode } from '../../../core/categories'
 import { contentCode, contentFile, progressKey } from '../../../core/content_codes'
 import type { HomeState } from './home_state'
@@ -19,6 +20,9 @@ import { noticeUnsaved } from './unsaved_notice'
 
 export { progressKey } from '../../../core/content_codes'
 
+// Every key of the app tells a refused write the same way, once a run; this step loads with the store.
+setRefusalNotice(noticeUnsaved)
+
 /** The categories' progress in the store. */
 export class ProgressStore {
   constructor(
@@ -26,13 +30,18 @@ export class ProgressStore {
     private readonly show: (code: ContentCode, value: number) => void,
   ) {}
 
+  /** The stored progress; none, or a value that is no progress (negative, not a number), reads as null. */
   read(code: ContentCode): number | null {
-    return this.prefs.getInt(progressKey(code))
+    const value = this.prefs.getInt(progressKey(code))
+    return value !== null && value >= 0 ? value : null
   }
 
-  /** Writes the value as it is; a write the store refuses tells the user (once a run) when `announce`. */
+  /**
+   * Writes the value, never lower than the store holds (another page may have moved on); a write the
+   * store refuses tells the user (once a run) when `announce`.
+   */
   write(code: ContentCode, value: number, announce: boolean): void {
-    if (!this.prefs.setInt(progressKey(code), value) && announce) noticeUnsaved()
+    if (!this.prefs.setInt(progressKey(code), value, { quiet: !announce }) && announce) noticeUnsaved()
   }
 
   /** Another page of the app on this origin (a second WebView, a second tab) writes the same keys. */
@@ -44,11 +53,14 @@ export class ProgressStore {
     window.removeEventListener('storage', this.followed)
   }
 
-  /** Shows the progress another page of the app has stored; it is already stored, so nothing is written. */
+  /**
+   * Shows the progress another page of the app has stored, merged with what this page could not store
+   * yet; it is already stored, so nothing is written.
+   */
   private readonly followed = (event: StorageEvent): void => {
     if (event.key === null || !event.key.startsWith(progressKey(''))) return
     const code = contentCode(event.key.slice(progressKey('').length))
-    const value = parseStoredInt(event.newValue)
+    const value = code === null ? null : this.read(code)
     if (code !== null && value !== null) this.show(code, value)
   }
 }

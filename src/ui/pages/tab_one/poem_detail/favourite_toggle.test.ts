@@ -1,10 +1,13 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { resetRegistryForTests } from '../../../../core/controller_registry'
 import { IdiomEntity } from '../../../../entity/idiom_entity'
 import { PoemEntity } from '../../../../entity/poem_entity'
-import { resetTextStoreForTests } from '../../../../utils/text_store'
+import { homeForCardTests } from './card_screen_fixture'
+import { Store } from '../../../../utils/store'
+import { favouritesKey } from '../../../../utils/store_keys'
+import { favouriteIds, FavouritesLogic } from '../../favourites/favourites_logic'
 import FavouriteToggle from './favourite_toggle.vue'
 import type { ShownItem } from './poem_detail_logic'
 
@@ -17,14 +20,20 @@ async function routerAt(path: string) {
   return router
 }
 
-const 静夜思: ShownItem = { kind: 'poem', index: 3, item: PoemEntity.fromJson({ title: '静夜思', authorName: '李白' }) }
-const stored = () => JSON.parse(localStorage.getItem('qd_favourites') ?? 'null') as unknown
+const poem = (title: string) => PoemEntity.fromJson({ title, authorName: '李白' })
+const 静夜思: ShownItem = { kind: 'poem', index: 3, item: poem('静夜思') }
+const stored = () => favouriteIds(new Store(localStorage).get(favouritesKey))
 
-beforeEach(() => {
-  localStorage.clear()
-  resetTextStoreForTests()
+beforeEach(async () => {
+  const home = homeForCardTests()
+  home.setPoemList('ts', [poem('古朗月行'), poem('静夜思'), poem('赠汪伦'), poem('静夜思')])
+  home.setPoemList('cy', [IdiomEntity.fromJson({ word: '画蛇添足' }), IdiomEntity.fromJson({ word: '守株待兔' }), new IdiomEntity()])
+  await FavouritesLogic.ensure().ready
 })
-afterEach(() => resetRegistryForTests())
+afterEach(() => {
+  vi.restoreAllMocks()
+  resetRegistryForTests()
+})
 
 describe('FavouriteToggle', () => {
   it('reads 收藏, keeps the poem under its category from the route, and reads 已收藏 until tapped again', async () => {
@@ -35,7 +44,8 @@ describe('FavouriteToggle', () => {
     await wrapper.trigger('click')
     expect(wrapper.text()).toBe('★已收藏')
     expect(wrapper.attributes('aria-pressed')).toBe('true')
-    expect(stored()).toEqual([['ts', '静夜思', '李白']])
+    // The second 静夜思 of the list, told from the first by its place.
+    expect(stored()).toEqual(['ts:静夜思/李白#2'])
     await wrapper.trigger('click')
     expect(wrapper.text()).toBe('☆收藏')
     expect(stored()).toEqual([])
@@ -43,16 +53,16 @@ describe('FavouriteToggle', () => {
 
   it('follows the card: another item shows its own state', async () => {
     const router = await routerAt('/poemView/cy/0')
-    const idiom = (word: string): ShownItem => ({ kind: 'idiom', index: 0, item: IdiomEntity.fromJson({ word }) })
-    const wrapper = mount(FavouriteToggle, { props: { shown: idiom('画蛇添足') }, global: { plugins: [router] } })
+    const idiom = (word: string, index: number): ShownItem => ({ kind: 'idiom', index, item: IdiomEntity.fromJson({ word }) })
+    const wrapper = mount(FavouriteToggle, { props: { shown: idiom('画蛇添足', 0) }, global: { plugins: [router] } })
     await wrapper.trigger('click')
-    await wrapper.setProps({ shown: idiom('守株待兔') })
+    await wrapper.setProps({ shown: idiom('守株待兔', 1) })
     expect(wrapper.text()).toBe('☆收藏')
-    expect(stored()).toEqual([['cy', '画蛇添足']])
+    expect(stored()).toEqual(['cy:画蛇添足'])
   })
 
   it.each([
-    ['an idiom without a word', '/poemDetailWd/cy', { kind: 'idiom', index: 0, item: new IdiomEntity() } as ShownItem],
+    ['an idiom without a word', '/poemDetailWd/cy', { kind: 'idiom', index: 2, item: new IdiomEntity() } as ShownItem],
     ['a poem on a route without a poem category', '/elsewhere', 静夜思],
   ])('is left out for %s, which cannot be named', async (_, path, shown) => {
     const router = await routerAt(path)

@@ -57,6 +57,9 @@ beforeEach(() => {
 })
 afterEach(() => resetRegistryForTests())
 
+/** Idioms named 成语0, 成语1, … */
+const idiomList = (count: number) => Array.from({ length: count }, (_, index) => IdiomEntity.fromJson({ word: `成语${index}` }))
+
 function makeLogic(options: { type?: ContentCode; progress?: number; draws?: number[]; prefs?: MemoryPrefs } = {}) {
   const type = options.type ?? 'cy'
   const route = fakeRoute(type)
@@ -240,6 +243,7 @@ describe('PoemDetailLogic.setUp: the first build', () => {
 
   it('review mode picks and counts the first item once', async () => {
     const { logic, store, prefs, bounds } = makeLogic({ progress: 4, draws: [2] })
+    home.setPoemList('cy', idiomList(4))
     logic.setUp('wg')
     expect(logic.state.currentIndex.value).toBe(2)
     logic.setUp('wg')
@@ -251,6 +255,7 @@ describe('PoemDetailLogic.setUp: the first build', () => {
 
   it('review mode waits while nothing is mastered yet, then picks when the progress arrives', async () => {
     const { logic, store, prefs, bounds } = makeLogic({ progress: 0, draws: [1] })
+    home.setPoemList('cy', idiomList(3))
     logic.setUp('wg')
     expect(logic.state.currentIndex.value).toBe(-1)
     expect(bounds).toEqual([])
@@ -337,6 +342,44 @@ describe('PoemDetailLogic.shown: which item the card screen shows', () => {
     expect(logic.shown.value).toMatchObject({ kind: 'idiom', index: 0 })
     logic.next()
     expect(logic.shown.value).toMatchObject({ kind: 'idiom', index: 1, item: { word: '五六七八' } })
+  })
+
+  it('review mode opened before the list has loaded picks once it arrives, among the items it has', async () => {
+    const { logic, store, prefs, bounds } = makeLogic({ type: 'sc', progress: 9, draws: [1] })
+    logic.setUp('wg')
+    expect(logic.shown.value).toBeNull()
+    home.setPoemList('sc', poemList(2))
+    await settle()
+    expect(bounds).toEqual([2])
+    expect(logic.shown.value).toMatchObject({ index: 1 })
+    store.open()
+    await settle()
+    expect([...prefs.values]).toEqual([['poem_sc_study_count_1', 2]])
+  })
+
+  it.each([
+    { case: 'a progress past the end picks among the items there are', progress: 9, length: 3, draws: [2], bound: 2, picked: 2 },
+    { case: 'a progress at the end picks among all', progress: 3, length: 3, draws: [0], bound: 3, picked: 0 },
+  ])('$case, and counts no item that does not exist', async ({ progress, length, draws, picked }) => {
+    const { logic, store, prefs, bounds } = makeLogic({ type: 'ts', progress, draws })
+    home.setPoemList('ts', poemList(length))
+    logic.state.currentIndex.value = 1
+    const done = logic.study()
+    store.open()
+    await done
+    expect(bounds).toEqual([Math.min(progress, length)])
+    expect(logic.state.currentIndex.value).toBe(picked)
+    expect([...prefs.values.keys()]).toEqual([`poem_ts_study_count_${picked}`])
+  })
+
+  it('a count at the largest safe integer stays there instead of failing the tap', async () => {
+    const key = 'poem_cy_study_count_0'
+    const { logic, store, prefs } = makeLogic({ progress: 1, draws: [0], prefs: new MemoryPrefs(new Map([[key, Number.MAX_SAFE_INTEGER]])) })
+    const done = logic.study()
+    store.open()
+    await done
+    expect(logic.state.studyCount.value).toBe(Number.MAX_SAFE_INTEGER)
+    expect(prefs.values.get(key)).toBe(Number.MAX_SAFE_INTEGER)
   })
 
   it('review mode opened before the progress has loaded picks once it arrives, and only once', async () => {

@@ -6,6 +6,7 @@ import { currentRouteArgument, type DetailMode } from '../../../../core/routes'
 import type { IdiomEntity, IdiomField } from '../../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../../entity/poem_entity'
 import { openPrefs, type Prefs } from '../../../../utils/prefs'
+import { countUp } from '../../../../utils/store_rules'
 import { HomeLogic } from '../../home/home_logic'
 import { noticeUnsaved } from '../../home/unsaved_notice'
 import { PoemDetailState } from './poem_detail_state'
@@ -83,14 +84,17 @@ export class PoemDetailLogic extends Controller {
   /**
    * The card screen's first build, in its mode. Study mode only marks the screen as set up. Review mode
    * picks and counts the first item; while nothing is mastered yet (the store is still opening after a
-   * reload) there is nothing to pick, so it waits for the progress and picks once it is there.
+   * reload) or the list is still loading there is nothing to pick, so it waits for both and picks once
+   * they are there.
    */
   setUp(mode: DetailMode): void {
     this._mode.value = mode
     const code = routeCategory(this.route)
     if (code !== null) this.homeLogic.wantList(code)
     if (this._pickFirst(mode) || this._stopWaiting || code === null) return
-    this._stopWaiting = watch(this.homeLogic.getProgress(code), () => {
+    const progress = this.homeLogic.getProgress(code)
+    const list = this.homeLogic.getPoemList(code)
+    this._stopWaiting = watch([progress, () => list.value.length], () => {
       if (this._pickFirst(mode)) this._stopWaiting?.()
     })
   }
@@ -102,7 +106,7 @@ export class PoemDetailLogic extends Controller {
 
   /** "下一个": with a single mastered item there is nothing else to show. */
   reviewNext(): void {
-    if (this.homeLogic.getProgress(this._category()).value > 1) void this.study()
+    if (this._reviewable(this._category()) > 1) void this.study()
   }
 
   /**
@@ -111,7 +115,7 @@ export class PoemDetailLogic extends Controller {
    */
   async study(): Promise<void> {
     const code = this._category()
-    const mastered = this.homeLogic.getProgress(code).value
+    const mastered = this._reviewable(code)
     if (!(mastered >= 1)) throw new RangeError(`nothing of ${code} is mastered yet: no item to review`)
     let pick: number
     do pick = this.random(mastered)
@@ -121,11 +125,21 @@ export class PoemDetailLogic extends Controller {
     this.prefs ??= await this._openStore()
     // The item this call picked, even if a later call has picked again meanwhile.
     const key = studyCountKey(code, pick)
-    const stored = this.prefs.getInt(key)
-    // The app writes counts from 2 up; a negative one is no count of ours and reads as none.
-    const count = (stored !== null && stored >= 0 ? stored : 1) + 1
-    this.state.studyCount.value = count
-    if (!this.prefs.setInt(key, count)) noticeUnsaved()
+    // The app writes counts from 2 up; a negative one is no count of ours and reads as none. The count
+    // stops at the largest safe integer. Counted as a step, so another page's views count too.
+    const { value, saved } = this.prefs.updateInt(key, (stored) => countUp(stored !== null && stored >= 0 ? stored : 1))
+    this.state.studyCount.value = value
+    if (!saved) noticeUnsaved()
+  }
+
+  /**
+   * How many items review picks from: the mastered ones, and of a progress past the end of the list
+   * (stored by other code, or before a shorter content file) only the items that exist.
+   */
+  private _reviewable(code: ContentCode): number {
+    const mastered = this.homeLogic.getProgress(code).value
+    const length = this.homeLogic.getPoemList(code).value.length
+    return length > 0 ? Math.min(mastered, length) : mastered
   }
 
   /**
@@ -158,7 +172,8 @@ export class PoemDetailLogic extends Controller {
     const code = routeCategory(this.route)
     if (code === null) return false
     const progress = this.homeLogic.getProgress(code).value
-    if (mode === 'wg' && progress < 1) return false
+    // Review picks among the items that exist: it waits for the list as for the progress.
+    if (mode === 'wg' && (progress < 1 || this.homeLogic.getPoemList(code).value.length === 0)) return false
     this.state.currentIndex.value = progress
     if (mode === 'wg') void this.study()
     return true

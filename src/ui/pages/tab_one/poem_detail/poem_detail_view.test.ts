@@ -38,17 +38,20 @@ describe('PoemDetailPage', () => {
     await vi.waitFor(() => expect(localStorage.getItem('poem_progress_sj')).toBe('2'))
   })
 
-  it('review mode picks and counts while the list is still empty, and shows the pick when it arrives', async () => {
-    home.getProgress('sc').value = 1
+  it('review mode opened while the list is still empty picks and counts once it arrives, among its items', async () => {
+    // A stored progress past the end of the list: only the items there are can be reviewed.
+    home.getProgress('sc').value = 7
     const { wrapper } = await openCardRoute('/poemDetailWg/sc', '宋词问道')
     expect(wrapper.find('.app-bar__title').text()).toBe('温故知新')
     expect(wrapper.find('article').exists()).toBe(false)
-    expect(localStorage.getItem('poem_sc_study_count_0')).toBe('2')
-    home.setPoemList('sc', poems(4))
+    expect(Object.keys(localStorage)).toEqual([])
+    home.setPoemList('sc', poems(1))
     await flushPromises()
     expect(wrapper.find('article h2').text()).toBe('诗0')
     expect(wrapper.find('.poem-detail__header').text()).toBe('学习情况：')
     expect(wrapper.find('.poem-detail__tip').text()).toBe('已学习2次')
+    expect(localStorage.getItem('poem_sc_study_count_0')).toBe('2')
+    expect(Object.keys(localStorage).filter((key) => key.includes('study_count'))).toEqual(['poem_sc_study_count_0'])
   })
 
   it('review mode opened before the progress has loaded waits for it, then counts one view', async () => {
