@@ -17,6 +17,9 @@ const fixtureEdits = (): PoemEdits => ({
   school: join(fixtures, 'poems', 'school.json'),
   readings: join(fixtures, 'poems', 'readings.json'),
   fileReadings: join(fixtures, 'poems', 'readings-by-file.json'),
+  grades: join(fixtures, 'school', 'grades.json'),
+  notes: join(fixtures, 'school', 'notes.json'),
+  unheld: join(fixtures, 'school', 'unheld.json'),
 })
 
 function fixtureSources(idiomFiles = [join(fixtures, 'idioms-a.json'), join(fixtures, 'idioms-b.json')]): ContentSources {
@@ -83,6 +86,8 @@ describe('buildContent on the fixtures', () => {
       ['ts.json', 3],
       ['sj.json', 3],
       ['sc.json', 2],
+      ['gs.json', 0],
+      ['school.json', null],
       ['cy.json', 5],
       ['cy_simple.json', 9],
       ['NOTICE.txt', null],
@@ -174,10 +179,50 @@ describe('buildContent and our poem lists', () => {
 
   it('fails on a school poem that is not there', () => {
     const dir = temporary('edits')
-    const school = { 'ts.json': [{ stage: '小学', poems: [['静夜思', '李白']] }], 'sj.json': [], 'sc.json': [] }
+    const school = { 'ts.json': [{ stage: '小学', poems: [['静夜思', '李白']] }], 'sj.json': [], 'sc.json': [], 'gs.json': [] }
     expect(() => buildContent(ROOT, { ...fixtureSources(), poemEdits: editsIn(dir, { school }) }, null)).toThrow(
       'ts.json 小学 "静夜思" 李白: no such poem',
     )
+  })
+
+  it('ships the grade lists as references into the poem files, with the notes by reference', () => {
+    const out = temporary('school')
+    buildContent(ROOT, fixtureSources(), out)
+    expect(json(out, 'school.json')).toEqual({
+      terms: [
+        {
+          term: '一年级上册',
+          poems: [
+            { title: '夜归', author: '李白', type: 'ts', index: 0 },
+            { title: '无此诗', author: '无名氏', type: null, index: null },
+          ],
+        },
+        { term: '一年级下册', poems: [{ title: '春山（节选）', author: '王维', type: 'ts', index: 1 }] },
+      ],
+      notes: { 'ts:0': { translation: '月光照着千家门户。', notes: [{ word: '千门', reading: 'qiān mén', meaning: '千家万户。' }] } },
+    })
+  })
+
+  // Each change breaks one rule of the school table; the build names the poem (and the word) and writes nothing.
+  const yeGui = (notes: unknown[]) => ({ poems: [{ title: '夜归', author: '李白', translation: '译文。', notes }] })
+  it.each([
+    ['a note whose word is not in its poem', { notes: yeGui([{ word: '明月', reading: 'míng yuè', meaning: '月亮。' }]) }, '"夜归" 李白: the note\'s word "明月" does not occur in the poem'],
+    ['a reading that is not one syllable per character', { notes: yeGui([{ word: '千门', reading: 'qiānmén', meaning: '千家。' }]) }, '"夜归" 李白: the reading "qiānmén" of "千门" is not one tone-marked syllable per character'],
+    ['a note for a poem on no grade list', { notes: { poems: [{ title: '静夜思', author: '李白', translation: '译文。' }] } }, '"静夜思" 李白: no poem of that title and author on the grade lists'],
+    ['a grade poem that no file holds and no row excuses', { unheld: [] }, 'grades.json 一年级上册 "无此诗" 无名氏: no poem "无此诗" of 无名氏 in gs.json'],
+    ['an excuse for a poem that a file holds', { unheld: [{ title: '无此诗', author: '无名氏', reason: '无' }, { title: '夜归', author: '李白', reason: '无' }] }, '"夜归" 李白: listed as held by no package, but ts.json holds it'],
+  ])('fails on %s', (_, change, message) => {
+    const dir = temporary('school-edits')
+    const out = join(dir, 'out')
+    let error: unknown
+    try {
+      buildContent(ROOT, { ...fixtureSources(), poemEdits: editsIn(dir, change) }, out)
+    } catch (caught) {
+      error = caught
+    }
+    expect(error).toBeInstanceOf(ContentError)
+    expect((error as ContentError).problems).toEqual([expect.stringContaining(message)])
+    expect(() => readdirSync(out)).toThrow()
   })
 
   it('records the released order, then fails on a moved item and passes appended ones', () => {
@@ -187,13 +232,13 @@ describe('buildContent and our poem lists', () => {
     const released = JSON.parse(readFileSync(sources.releasedOrder, 'utf8')) as Record<string, string[]>
     expect(released['ts.json']).toEqual(['夜归/李白', '春山/王维', '江楼/吕温'])
     expect(released['cy_simple.json']).toHaveLength(9)
-    expect(Object.keys(released)).toEqual(['ts.json', 'sj.json', 'sc.json', 'cy.json', 'cy_simple.json'])
+    expect(Object.keys(released)).toEqual(['ts.json', 'sj.json', 'sc.json', 'gs.json', 'cy.json', 'cy_simple.json'])
 
     // the same build passes
     expect(() => buildContent(ROOT, sources, null)).not.toThrow()
 
     // a new school poem put first moves every released Tang poem
-    const moved = { 'ts.json': [{ stage: '小学', poems: [['江楼', '吕温'], ['夜归', '李白']] }], 'sj.json': [], 'sc.json': [{ stage: '初中', poems: [['清平乐·近黄昏', '晏殊']] }] }
+    const moved = { 'ts.json': [{ stage: '小学', poems: [['江楼', '吕温'], ['夜归', '李白']] }], 'sj.json': [], 'sc.json': [{ stage: '初中', poems: [['清平乐·近黄昏', '晏殊']] }], 'gs.json': [] }
     let error: unknown
     try {
       buildContent(ROOT, { ...sources, poemEdits: editsIn(dir, { school: moved }) }, null)

@@ -7,7 +7,7 @@ import { readCedict, readingsOf, type Skipped } from './cedict'
 import { buildChain, ChainError } from './chain-build'
 import { checkIdioms, readIdiomFile, wordsOf, type IdiomFile } from './idioms'
 import { noticeFacts, noticeText } from './notice'
-import { jsonFile, sizes, textFile, writeFiles, type OutputFile, type SizeRow } from './output'
+import { jsonFile, objectFile, sizes, textFile, writeFiles, type OutputFile, type SizeRow } from './output'
 import {
   authorIds,
   keepingCommonGlyphs,
@@ -34,6 +34,7 @@ import {
 import { readFileOverrides, readOverrides, tableFor } from './poem-reading'
 import { orderOf, orderProblems, readReleasedOrder, writeReleasedOrder } from './release'
 import { readingOf } from './reading'
+import { readGrades, readNotes, readUnheld, schoolFile } from './school'
 import { IDIOM_DIR, type ContentSources } from './sources'
 
 /** The build cannot go on; every message names the file and, where there is one, the entry. */
@@ -90,6 +91,8 @@ function poemFiles(sources: ContentSources, label: (path: string) => string) {
     'ts.json': tangshiTexts(readJson(sources.tangshi, label(sources.tangshi)), simplify, label(sources.tangshi)),
     'sj.json': shijingTexts(readJson(sources.shijing, label(sources.shijing)), simplify, label(sources.shijing)),
     'sc.json': songciTexts(readJson(sources.songci, label(sources.songci)), simplify, label(sources.songci)),
+    // The poems of other eras come from the full collections alone, by extra.json.
+    'gs.json': [],
   }
   const ruled = Object.fromEntries(
     POEM_FILES.map((name) => [name, withRules([...read[name], ...extras[name]], rules)]),
@@ -100,9 +103,9 @@ function poemFiles(sources: ContentSources, label: (path: string) => string) {
     label(edits.corrections),
   )
   if (stale.length > 0) throw new ContentError(stale)
-  const school = readSchool(edits.school, label(edits.school))
+  const learners = readSchool(edits.school, label(edits.school))
   const ordered = Object.fromEntries(
-    POEM_FILES.map((name) => [name, learnersOrder(corrected[name], school[name], `${label(edits.school)} ${name}`)]),
+    POEM_FILES.map((name) => [name, learnersOrder(corrected[name], learners[name], `${label(edits.school)} ${name}`)]),
   ) as Record<PoemFileName, PoemText[]>
   const overrides = readOverrides(edits.readings, label(edits.readings))
   const byFile = readFileOverrides(edits.fileReadings, label(edits.fileReadings))
@@ -111,10 +114,19 @@ function poemFiles(sources: ContentSources, label: (path: string) => string) {
   const tables = Object.fromEntries(POEM_FILES.map((name) => [name, tableFor(overrides, byFile, name)]))
   const ids = authorIds(POEM_FILES.flatMap((name) => ordered[name].map((p) => p.authorName)))
   const stats: PoemFileStats = { shortReadings: [] }
+  const school = schoolFile(
+    readGrades(edits.grades, label(edits.grades)),
+    readNotes(edits.notes, label(edits.notes)),
+    readUnheld(edits.unheld, label(edits.unheld)),
+    { ts: ordered['ts.json'], sj: ordered['sj.json'], sc: ordered['sc.json'], gs: ordered['gs.json'] },
+    { grades: label(edits.grades), notes: label(edits.notes), unheld: label(edits.unheld) },
+  )
   return {
+    school,
     ts: poemsOf('ts', '唐', ordered['ts.json'], ids, stats, tables['ts.json']),
     sj: poemsOf('sj', '先秦', ordered['sj.json'], ids, stats, tables['sj.json']),
     sc: poemsOf('sc', '宋', ordered['sc.json'], ids, stats, tables['sc.json']),
+    gs: poemsOf('gs', '', ordered['gs.json'], ids, stats, tables['gs.json']),
     shortReadings: stats.shortReadings,
   }
 }
@@ -170,6 +182,8 @@ export function buildContent(
     jsonFile('ts.json', poems.ts),
     jsonFile('sj.json', poems.sj),
     jsonFile('sc.json', poems.sc),
+    jsonFile('gs.json', poems.gs),
+    objectFile('school.json', poems.school),
     jsonFile('cy.json', check.idioms),
     jsonFile('cy_simple.json', chain),
     textFile('NOTICE.txt', noticeText(noticeFacts(sources.poetryPackage, sources.cedictPackage, sources.cedictData))),

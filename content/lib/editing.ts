@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fullWidthPunctuation, SourceError, withoutNotes, type Convert, type PoemText } from './poems'
 
-export const POEM_FILES = ['ts.json', 'sj.json', 'sc.json'] as const
+// gs.json: the school's poems of other eras (汉乐府, 南北朝, 宋诗, 元曲, 明清); no catalogue category.
+export const POEM_FILES = ['ts.json', 'sj.json', 'sc.json', 'gs.json'] as const
 export type PoemFileName = (typeof POEM_FILES)[number]
 
 function fail(label: string, message: string): never {
@@ -180,7 +181,7 @@ export function applyCorrections(
   label: string,
 ): { files: Record<PoemFileName, PoemText[]>; stale: string[] } {
   const out = Object.fromEntries(
-    POEM_FILES.map((name) => [name, files[name].map((p) => ({ ...p, lines: [...p.lines] }))]),
+    POEM_FILES.map((name) => [name, (files[name] ?? []).map((p) => ({ ...p, lines: [...p.lines] }))]),
   ) as Record<PoemFileName, PoemText[]>
   const stale: string[] = []
   rows.forEach((row, i) => {
@@ -222,6 +223,10 @@ export interface ExtraPoem {
   opening: string
   /** The title we give it: the one it is taught under. */
   title: string
+  /** The poem's era, for a file of many eras (gs.json); else the file's own. */
+  dynasty?: string
+  /** Where one source entry holds several pieces (张养浩's 山坡羊), the lines [from, to) of the one we take. */
+  lines?: [from: number, to: number]
 }
 
 export function readExtras(path: string, label: string): ExtraPoem[] {
@@ -230,14 +235,44 @@ export function readExtras(path: string, label: string): ExtraPoem[] {
     const row = record(raw, where)
     const source = textOf(row, 'source', where)
     if (source.includes('..') || source.startsWith('/')) fail(where, `"${source}" is not a path inside the package`)
-    return {
+    const extra: ExtraPoem = {
       file: poemFile(textOf(row, 'file', where), where),
       source,
       author: textOf(row, 'author', where),
       opening: textOf(row, 'opening', where),
       title: textOf(row, 'title', where),
     }
+    if (row.dynasty !== undefined) extra.dynasty = textOf(row, 'dynasty', where)
+    if (extra.file === 'gs.json' && extra.dynasty === undefined) fail(where, 'a poem of gs.json needs its "dynasty"')
+    if (row.lines !== undefined) {
+      const range = row.lines
+      if (!Array.isArray(range) || range.length !== 2 || !range.every(Number.isInteger) || range[0] < 0 || range[1] <= range[0]) {
+        fail(where, '"lines" is not a range [from, to) of line indexes')
+      }
+      extra.lines = [range[0], range[1]]
+    }
+    return extra
   })
+}
+
+/** A collection's poems, whatever its shape: a flat list, or groups whose "content" lists them (千家诗). */
+function collectionPoems(data: unknown): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = []
+  const walk = (value: unknown) => {
+    if (Array.isArray(value)) value.forEach(walk)
+    else if (typeof value === 'object' && value !== null) {
+      const poem = value as Record<string, unknown>
+      if (Array.isArray(poem.paragraphs) || Array.isArray(poem.para)) out.push(poem)
+      else if (poem.content !== undefined) walk(poem.content)
+    }
+  }
+  walk(data)
+  return out
+}
+
+// 千家诗 writes the era before the name, "（唐）杜牧"; 曹操诗集 names no author (they are all his).
+function sourceAuthor(raw: unknown, convert: Convert): string {
+  return typeof raw === 'string' ? convert(raw).replace(/^[（(][^）)]*[）)]/, '').trim() : ''
 }
 
 /**
@@ -253,23 +288,29 @@ export function extraTexts(rows: readonly ExtraPoem[], distDir: string, convert:
     let poems = collections.get(row.source)
     if (poems === undefined) {
       const data = readList(join(distDir, row.source), `${where}: ${row.source}`)
-      poems = list(data, row.source).map((raw) => {
-        const poem = raw as { author?: unknown; paragraphs?: unknown }
-        const paragraphs = Array.isArray(poem?.paragraphs) ? poem.paragraphs.filter((l) => typeof l === 'string') : []
+      poems = collectionPoems(data).map((poem) => {
+        const source = Array.isArray(poem.paragraphs) ? poem.paragraphs : (poem.para as unknown[])
+        const paragraphs = source.filter((l): l is string => typeof l === 'string')
         return {
-          author: typeof poem?.author === 'string' ? convert(poem.author).trim() : '',
+          author: sourceAuthor(poem.author, convert),
           lines: withoutNotes(paragraphs).map((l) => fullWidthPunctuation(convert(l))),
         }
       })
       collections.set(row.source, poems)
     }
-    const found = poems.filter((p) => p.author === row.author && p.lines.join('').startsWith(row.opening))
+    // A collection of one poet names no author; its poems are found by their opening alone.
+    const found = poems.filter((p) => (p.author === row.author || p.author === '') && p.lines.join('').startsWith(row.opening))
     if (found.length !== 1) {
       problems.push(`${where}: ${found.length} poems of ${row.author} in ${row.source} open with "${row.opening}"`)
       return
     }
-    if (found[0].lines.some((l) => /[()（）]/.test(l))) problems.push(`${where}: a note was not removed`)
-    out[row.file].push({ title: row.title, authorName: row.author, lines: found[0].lines })
+    const lines = row.lines === undefined ? found[0].lines : found[0].lines.slice(...row.lines)
+    if (row.lines !== undefined && lines.length !== row.lines[1] - row.lines[0]) {
+      problems.push(`${where}: the source has ${found[0].lines.length} lines, not the lines ${row.lines.join('–')}`)
+      return
+    }
+    if (lines.some((l) => /[()（）]/.test(l))) problems.push(`${where}: a note was not removed`)
+    out[row.file].push({ title: row.title, authorName: row.author, lines, ...(row.dynasty === undefined ? {} : { dynasty: row.dynasty }) })
   })
   if (problems.length > 0) throw new SourceError(problems.join('\n'))
   return out

@@ -14,6 +14,11 @@ export function jsonFile(name: string, list: readonly unknown[]): OutputFile {
   return { name, bytes: Buffer.from(`${JSON.stringify(list)}\n`, 'utf8'), entries: list.length }
 }
 
+/** A JSON object file (school.json): compact, one trailing newline; not a list, so no count of entries. */
+export function objectFile(name: string, value: object): OutputFile {
+  return { name, bytes: Buffer.from(`${JSON.stringify(value)}\n`, 'utf8'), entries: null }
+}
+
 export function textFile(name: string, text: string): OutputFile {
   return { name, bytes: Buffer.from(text, 'utf8'), entries: null }
 }

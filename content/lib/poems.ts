@@ -1,4 +1,4 @@
-// The poem files (ts.json, sj.json, sc.json) from the chinese-poetry collections, in book order.
+// The poem files (ts.json, sj.json, sc.json, gs.json) from the chinese-poetry collections, in book order.
 import { createHash } from 'node:crypto'
 import { pinyin } from 'pinyin-pro'
 import type { PoemEntityJson } from '../../src/entity/poem_entity'
@@ -13,6 +13,8 @@ export interface PoemText {
   title: string
   authorName: string
   lines: string[]
+  /** Its era, where the file holds several (gs.json); else the file's. */
+  dynasty?: string
 }
 
 export type Convert = (text: string) => string
@@ -208,7 +210,7 @@ export function poemsOf(
     title: poem.title,
     authorName: poem.authorName,
     authorId: ids.get(poem.authorName) ?? fail(code, `no author id for "${poem.authorName}"`),
-    dynasty,
+    dynasty: poem.dynasty ?? dynasty,
     content: poem.lines,
     pinyin: poem.lines.map((line) => {
       const syllables = lineSyllables(line, overrides)

@@ -9,6 +9,7 @@ export const ORDERED_FILES: Record<string, (item: Record<string, unknown>) => st
   'ts.json': (p) => `${String(p.title)}/${String(p.authorName)}`,
   'sj.json': (p) => `${String(p.title)}/${String(p.authorName)}`,
   'sc.json': (p) => `${String(p.title)}/${String(p.authorName)}`,
+  'gs.json': (p) => `${String(p.title)}/${String(p.authorName)}`,
   'cy.json': (i) => String(i.word),
   'cy_simple.json': (i) => String(i.word),
 }

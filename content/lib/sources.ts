@@ -30,7 +30,7 @@ export function idiomFileNames(root: string = ROOT): string[] {
 
 export const OUTPUT_DIR = 'public/assets/json'
 
-export const OUTPUT_NAMES = ['ts.json', 'sj.json', 'sc.json', 'cy.json', 'cy_simple.json', 'NOTICE.txt'] as const
+export const OUTPUT_NAMES = ['ts.json', 'sj.json', 'sc.json', 'gs.json', 'school.json', 'cy.json', 'cy_simple.json', 'NOTICE.txt'] as const
 
 export interface ContentSources extends ChainSources {
   tangshi: string
@@ -50,6 +50,7 @@ export interface ContentSources extends ChainSources {
 }
 
 export const POEM_EDIT_DIR = 'content/poems'
+export const SCHOOL_DIR = 'content/school'
 export const RELEASED_ORDER = 'content/released_order.json'
 
 export interface PoemEdits {
@@ -60,6 +61,10 @@ export interface PoemEdits {
   readings: string
   /** Per poem file, words read one way in that file alone (诗经's 薄 bó). */
   fileReadings: string
+  /** The school's poems by grade, their notes, and the grade poems no package holds (content/school/). */
+  grades: string
+  notes: string
+  unheld: string
 }
 
 export function poemEdits(root: string = ROOT): PoemEdits {
@@ -71,6 +76,9 @@ export function poemEdits(root: string = ROOT): PoemEdits {
     school: join(dir, 'school.json'),
     readings: join(dir, 'readings.json'),
     fileReadings: join(dir, 'readings-by-file.json'),
+    grades: join(root, SCHOOL_DIR, 'grades.json'),
+    notes: join(root, SCHOOL_DIR, 'notes.json'),
+    unheld: join(root, SCHOOL_DIR, 'unheld.json'),
   }
 }
 
