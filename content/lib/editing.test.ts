@@ -67,6 +67,7 @@ const poems = (): Record<PoemFileName, PoemText[]> => ({
     { title: '高阳台·频听银签', authorName: '韩', lines: ['频听银签，重燃绛蜡。'] },
     { title: '迷神引', authorName: '柳永', lines: ['孤城暮角，引胡茄怨。胡茄声远。'] },
   ],
+  'gs.json': [],
 })
 
 const row = (over: Partial<Correction>): Correction => ({
@@ -165,6 +166,19 @@ describe('extraTexts', () => {
         { author: '蘇軾', rhythmic: '浣溪沙', paragraphs: ['山下蘭芽短浸溪。(一作：溪)'] },
       ]),
     )
+    // 千家诗: groups of poems, the era before the name; 曹操诗集: no author; 元曲: pieces run together.
+    mkdirSync(join(dist, 'mengxue'))
+    writeFileSync(
+      join(dist, 'mengxue', 'qianjiashi.json'),
+      JSON.stringify({ title: '千家诗', content: [{ type: '七言绝句', content: [{ chapter: '清明', author: '（唐）杜牧', paragraphs: ['清明时节雨纷纷。'] }] }] }),
+    )
+    mkdirSync(join(dist, 'caocaoshiji'))
+    writeFileSync(join(dist, 'caocaoshiji', 'caocao.json'), JSON.stringify([{ title: '观沧海', paragraphs: ['东临碣石，以观沧海。'] }]))
+    mkdirSync(join(dist, 'yuanqu'))
+    writeFileSync(
+      join(dist, 'yuanqu', 'yuanqu.json'),
+      JSON.stringify([{ author: '张养浩', title: '山坡羊', paragraphs: ['人生于世。', '潼关怀古峰峦如聚。', '兴，百姓苦。'] }]),
+    )
     return dist
   }
   const same = (text: string) => text
@@ -187,7 +201,26 @@ describe('extraTexts', () => {
     expect(extras['ts.json']).toEqual([])
   })
 
+  it('reads grouped collections, collections without authors, and one piece of an entry, with its era', () => {
+    const extras = extraTexts(
+      [
+        { file: 'ts.json', source: 'mengxue/qianjiashi.json', author: '杜牧', opening: '清明时节', title: '清明' },
+        { file: 'gs.json', source: 'caocaoshiji/caocao.json', author: '曹操', opening: '东临碣石', title: '观沧海', dynasty: '汉' },
+        { file: 'gs.json', source: 'yuanqu/yuanqu.json', author: '张养浩', opening: '人生于世', title: '山坡羊·潼关怀古', dynasty: '元', lines: [1, 3] },
+      ],
+      collection(),
+      same,
+      'extra.json',
+    )
+    expect(extras['ts.json']).toEqual([{ title: '清明', authorName: '杜牧', lines: ['清明时节雨纷纷。'] }])
+    expect(extras['gs.json']).toEqual([
+      { title: '观沧海', authorName: '曹操', lines: ['东临碣石，以观沧海。'], dynasty: '汉' },
+      { title: '山坡羊·潼关怀古', authorName: '张养浩', lines: ['潼关怀古峰峦如聚。', '兴，百姓苦。'], dynasty: '元' },
+    ])
+  })
+
   it.each([
+    ['lines beyond the entry', { source: 'yuanqu/yuanqu.json', author: '张养浩', opening: '人生于世', lines: [2, 5] as [number, number] }, 'the source has 3 lines'],
     ['an opening no poem has', { opening: '大江西去' }, '0 poems of 苏轼'],
     ['an author who is not there', { author: '辛弃疾' }, '0 poems of 辛弃疾'],
     ['an opening two poems share', { opening: '' }, '2 poems of 苏轼'],

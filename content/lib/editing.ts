@@ -181,7 +181,7 @@ export function applyCorrections(
   label: string,
 ): { files: Record<PoemFileName, PoemText[]>; stale: string[] } {
   const out = Object.fromEntries(
-    POEM_FILES.map((name) => [name, (files[name] ?? []).map((p) => ({ ...p, lines: [...p.lines] }))]),
+    POEM_FILES.map((name) => [name, files[name].map((p) => ({ ...p, lines: [...p.lines] }))]),
   ) as Record<PoemFileName, PoemText[]>
   const stale: string[] = []
   rows.forEach((row, i) => {
