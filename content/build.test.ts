@@ -210,6 +210,7 @@ describe('buildContent and our poem lists', () => {
     ['a reading that is not one syllable per character', { notes: yeGui([{ word: '千门', reading: 'qiānmén', meaning: '千家。' }]) }, '"夜归" 李白: the reading "qiānmén" of "千门" is not one tone-marked syllable per character'],
     ['a note for a poem on no grade list', { notes: { poems: [{ title: '静夜思', author: '李白', translation: '译文。' }] } }, '"静夜思" 李白: no poem of that title and author on the grade lists'],
     ['a grade poem that no file holds and no row excuses', { unheld: [] }, 'grades.json 一年级上册 "无此诗" 无名氏: no poem "无此诗" of 无名氏 in gs.json'],
+    ['two entries for one poem', { notes: { poems: [...yeGui([]).poems, ...yeGui([]).poems] } }, '"夜归" 李白: a second entry for the same poem'],
     ['an excuse for a poem that a file holds', { unheld: [{ title: '无此诗', author: '无名氏', reason: '无' }, { title: '夜归', author: '李白', reason: '无' }] }, '"夜归" 李白: listed as held by no package, but ts.json holds it'],
   ])('fails on %s', (_, change, message) => {
     const dir = temporary('school-edits')

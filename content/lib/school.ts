@@ -202,8 +202,8 @@ export function schoolFile(
   for (const entry of notes) {
     const where = `${labels.notes} "${entry.title}" ${entry.author}`
     const name = key(entry.title, entry.author)
-    if (noted.has(name)) problems.push(`${where}: listed twice`)
-    noted.add(name)
+    // Notes of a poem no package holds wait for its text: nothing to check them against, nothing shipped.
+    if (usedMissing.has(name)) continue
     const held = resolved.get(name) ?? []
     if (held.length === 0) {
       problems.push(`${where}: no poem of that title and author on the grade lists, or no file holds it`)
@@ -217,6 +217,9 @@ export function schoolFile(
       continue
     }
     const found = fitting[0]
+    const ref = `${found.type}:${found.index}`
+    if (noted.has(ref)) problems.push(`${where}: a second entry for the same poem`)
+    noted.add(ref)
     const poemText = textOf(found)
     for (const note of entry.notes) {
       const word = hanOf(note.word)
@@ -230,7 +233,7 @@ export function schoolFile(
       }
     }
     if (entry.translation === '' && entry.notes.length === 0) continue
-    out.notes[`${found.type}:${found.index}`] = { translation: entry.translation, notes: entry.notes }
+    out.notes[ref] = { translation: entry.translation, notes: entry.notes }
   }
   if (problems.length > 0) throw new SourceError(problems.join('\n'))
   return out
