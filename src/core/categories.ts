@@ -38,7 +38,10 @@ export const CATEGORIES = [
  * Content files that are no catalogue category: searched, kept as favourites and reviewed like the
  * others, but shown as no study card and no review row. A row is `{ code, kind, name }`.
  */
-export const OTHER_CONTENT = [] as const satisfies readonly ContentFacts[]
+export const OTHER_CONTENT = [
+  // The school's poems of other eras: 汉乐府, 宋诗, 元曲, 明清 (gs.json).
+  { code: 'gs', kind: 'poem', name: '古诗' },
+] as const satisfies readonly ContentFacts[]
 
 /** A catalogue category: "cy", "ts", "sj", "sc". */
 export type CategoryCode = (typeof CATEGORIES)[number]['code']

@@ -106,7 +106,8 @@ describe('HomeLogic loading', () => {
       poem_progress_sj: 0,
       poem_progress_sc: 0,
     })
-    expect([...files.keys()].sort()).toEqual(['assets/json/cy.json', 'assets/json/sc.json', 'assets/json/sj.json', 'assets/json/ts.json'])
+    // the school's poems of other eras load too, and keep no progress in the store
+    expect([...files.keys()].sort()).toEqual(['assets/json/cy.json', 'assets/json/gs.json', 'assets/json/sc.json', 'assets/json/sj.json', 'assets/json/ts.json'])
   })
 
   it('fills each list in place when its own file arrives, in any order', async () => {
@@ -129,7 +130,8 @@ describe('HomeLogic loading', () => {
     openStore(new MemoryPrefs())
     await settle()
     expect(openPrefs).toHaveBeenCalledTimes(1)
-    expect([...files.keys()].sort()).toEqual(['assets/json/cy.json', 'assets/json/sc.json', 'assets/json/sj.json', 'assets/json/ts.json'])
+    // the school's poems of other eras load too, and keep no progress in the store
+    expect([...files.keys()].sort()).toEqual(['assets/json/cy.json', 'assets/json/gs.json', 'assets/json/sc.json', 'assets/json/sj.json', 'assets/json/ts.json'])
   })
 
   it('decodes a list a screen waits for before the others that wait, beside the page’s other work', async () => {

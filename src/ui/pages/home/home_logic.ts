@@ -3,7 +3,7 @@ import { Controller, find, isRegistered, put } from '../../../core/controller_re
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { afterFirstPaint } from '../../../core/after_first_paint'
-import { CONTENT_CODES, type ContentCode, type IdiomCode, type PoemCode } from '../../../core/categories'
+import { CATEGORIES, CONTENT_CODES, type ContentCode, type IdiomCode, type PoemCode } from '../../../core/categories'
 import { CHAIN_TAB, HomeState, type ContentList } from './home_state'
 import { PageController } from './page_controller'
 import { countTap } from './tab_tap_count'
@@ -170,7 +170,8 @@ export class HomeLogic extends Controller {
     this._store = store
     // Every progress value lands in one step, before any list, catalogue first. Writing back what was
     // read loses nothing when the store refuses it, so that says nothing to the user.
-    for (const code of CONTENT_CODES) this._setProgress(code, store.read(code) ?? 0, false)
+    // Only the catalogue studies in order: a file beside it (gs) has no progress, so no key of its own.
+    for (const { code } of CATEGORIES) this._setProgress(code, store.read(code) ?? 0, false)
     store.follow()
     for (const code of CONTENT_CODES) void this._loadList(code, step)
   }
