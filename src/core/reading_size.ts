@@ -1,58 +1,50 @@
-// The reading size of the cards (and of anything else shown for reading, such as search results):
-// one setting, remembered, applied as the CSS variable --qd-reading-scale on the root element. Text that
-// follows it multiplies its size by the variable, `calc(16px * var(--qd-reading-scale, 1))`, without
-// importing this module; the tab bar, the catalogues and the controls keep their size.
+// The reading size of the cards (and of anything else shown for reading, such as search results): one
+// setting of the preferences, applied as the CSS variable --qd-reading-scale on the root element. Text
+// that follows it multiplies its size by the variable, `calc(16px * var(--qd-reading-scale, 1))`,
+// without importing this module; the tab bar, the catalogues and the controls keep their size.
 //
-// The card screen and the profile tab load this module with import() when they are first shown, and it
-// imports nothing, so that none of it is named in the first screen's code.
-import type { Prefs } from '../utils/prefs'
+// The card screen and the profile tab load this module with import() when they are first shown, so
+// that none of it is named in the first screen's code.
+import { watch } from 'vue'
+import { readingSizePreference, readingSizes } from './preferences'
 
-export interface ReadingSize {
-  readonly label: string
-  readonly scale: number
-}
+export { readingSizes, type ReadingSize } from './preferences'
 
-/** 标准 / 大 / 特大; the stored value is the position in this list. */
-export const readingSizes: readonly ReadingSize[] = Object.freeze([
-  { label: '标准', scale: 1 },
-  { label: '大', scale: 1.25 },
-  { label: '特大', scale: 1.5 },
-])
-
-export const readingSizeKey = 'qd_reading_size'
+export const readingSizeKey = readingSizePreference.entry.key
 export const readingScaleVariable = '--qd-reading-scale'
 
-let applied: number | null = null
+let stopApplying: (() => void) | null = null
 
 /**
- * The size in use: the one chosen in this run, or else the remembered one, which is applied on the
- * first call.
+ * Applies the size in use to the root element from now on: the remembered one once the store is read,
+ * then every choice, made here or on another page of the app. Gives the size in use.
  */
-export function loadReadingSize(prefs: Prefs): number {
-  if (applied === null) apply(validLevel(prefs.getInt(readingSizeKey)))
-  return applied ?? 0
+export function applyReadingSize(): number {
+  const level = readingSizePreference.value()
+  stopApplying ??= watch(level, apply, { immediate: true, flush: 'sync' })
+  return level.value
 }
 
+/** The size in use, following every choice. */
+export const readingSizeLevel = () => readingSizePreference.value()
+
 /** Chooses a size: applied at once, remembered for the next run. */
-export function setReadingSize(prefs: Prefs, level: number): number {
-  const chosen = validLevel(level)
-  apply(chosen)
-  prefs.setInt(readingSizeKey, chosen)
-  return chosen
+export function setReadingSize(level: number): number {
+  applyReadingSize()
+  readingSizePreference.set(level)
+  return readingSizePreference.value().value
 }
 
 /** A stored value outside the list (or none) is the standard size. */
-export function validLevel(stored: number | null): number {
-  return stored !== null && Number.isInteger(stored) && stored >= 0 && stored < readingSizes.length ? stored : 0
-}
+export const validLevel = (stored: number | null): number => readingSizePreference.entry.read(stored)
 
 function apply(level: number): void {
-  applied = level
   document.documentElement.style.setProperty(readingScaleVariable, String(readingSizes[level].scale))
 }
 
-/** Forgets the size applied; for tests. */
+/** Stops applying the size and forgets it; for tests. */
 export function resetReadingSizeForTests(): void {
-  applied = null
+  stopApplying?.()
+  stopApplying = null
   document.documentElement.style.removeProperty(readingScaleVariable)
 }

@@ -2,6 +2,7 @@
 // record use it: `openPrefs` opens the store asynchronously, once a run.
 import { openStore, resetStoreForTests } from './store_keys'
 import { resetRefusalNoticeForTests, type IntStore } from './store'
+import { resetStoreValuesForTests } from './store_value'
 
 /** The persistent key-value store of integers by text key, kept as decimal text in localStorage. */
 export type Prefs = IntStore
@@ -21,4 +22,5 @@ export function openPrefs(): Promise<Prefs> {
 export function resetPrefsForTests(): void {
   resetStoreForTests()
   resetRefusalNoticeForTests()
+  resetStoreValuesForTests()
 }

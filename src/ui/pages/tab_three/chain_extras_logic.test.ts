@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '../../../core/vant_parts'
 import { IdiomEntity } from '../../../entity/idiom_entity'
 import { readTextAsset } from '../../../utils/assets'
-import { MemoryPrefs } from '../../../utils/memory_prefs'
+import { resetPrefsForTests } from '../../../utils/prefs'
 import { ALREADY_SAID_TOAST, HINT_NONE_TOAST, LINK_TOAST, NOT_IN_DICTIONARY_TOAST, strictRefusal } from './chain_coach'
 import { BEST_ROUND_KEY, STRICT_KEY } from './chain_settings'
 import { DICTIONARY, ENGINE_CASES, FA_FEN, FENG, PO_TI, SHI_HUN, XUE_KOU, YI_QI, YI_RU, YI_SHAN, YI_WEI, YI_XIN, ZHEN } from './chain_test_fixture'
@@ -18,20 +18,23 @@ interface Setup {
   dictionary?: readonly ChainEntry[]
   /** The entry the opening idiom is; the first by default. */
   opening?: ChainEntry
-  prefs?: MemoryPrefs
   study?: () => StudySource | null
 }
 
-/** A loaded controller over `dictionary`, a game started with `opening`, its store in memory. */
-async function loaded({ dictionary = DICTIONARY, opening, prefs = new MemoryPrefs(), study = () => null }: Setup = {}) {
+/** A run's loaded controller over `dictionary`, a game started with `opening`, over the page's store. */
+async function loaded({ dictionary = DICTIONARY, opening, study = () => null }: Setup = {}) {
+  resetPrefsForTests()
   vi.mocked(readTextAsset).mockResolvedValueOnce(JSON.stringify(dictionary))
   const at = opening ? dictionary.indexOf(opening) : 0
-  const logic = new TabThreeLogic(() => (at + 0.5) / dictionary.length, { openStore: async () => prefs, study })
+  const logic = new TabThreeLogic(() => (at + 0.5) / dictionary.length, { study })
   logic.onInit()
   await flushPromises()
   logic.start()
-  return { logic, prefs }
+  return { logic }
 }
+
+/** The integer the page's store holds under `key`, or null. */
+const storedInt = (key: string) => (localStorage.getItem(key) === null ? null : Number(localStorage.getItem(key)))
 
 /** Types `text` into the input and presses send. */
 function send(logic: TabThreeLogic, text: string): void {
@@ -46,6 +49,7 @@ const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0]
 
 beforeEach(() => {
   vi.useFakeTimers()
+  localStorage.clear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -280,7 +284,7 @@ describe('strict mode off gives the engine’s own answers', () => {
 
 describe('rounds', () => {
   it('counts the round being played and keeps the best of all games, not counting a word outside the dictionary', async () => {
-    const { logic, prefs } = await loaded({ dictionary: [YI_XIN, YI_QI, FA_FEN, YI_WEI] })
+    const { logic } = await loaded({ dictionary: [YI_XIN, YI_QI, FA_FEN, YI_WEI] })
     expect(logic.round.value).toBe(1)
     send(logic, YI_XIN.word)
     expect(logic.round.value).toBe(2)
@@ -290,50 +294,75 @@ describe('rounds', () => {
     expect(logic.roundsPlayed.value).toBe(2)
     expect(logic.settings.bestRound.value).toBe(2)
     // The store is written after the answer's frame, once, with the latest best.
-    expect(prefs.getInt(BEST_ROUND_KEY)).toBeNull()
+    expect(storedInt(BEST_ROUND_KEY)).toBeNull()
     painted()
-    expect(prefs.getInt(BEST_ROUND_KEY)).toBe(2)
+    expect(storedInt(BEST_ROUND_KEY)).toBe(2)
     // A shorter game leaves the best as it is.
     logic.start()
     send(logic, YI_XIN.word)
     send(logic, '啊啊啊啊')
     painted()
     expect(logic.settings.bestRound.value).toBe(2)
-    expect(prefs.getInt(BEST_ROUND_KEY)).toBe(2)
+    expect(storedInt(BEST_ROUND_KEY)).toBe(2)
   })
 })
 
 describe('remembered across a reload', () => {
   it('keeps the switch and the best round in the store under keys of their own', async () => {
-    const prefs = new MemoryPrefs()
-    const first = (await loaded({ prefs })).logic
+    const first = (await loaded()).logic
     expect(first.settings.strict.value).toBe(false)
     first.toggleStrict()
     send(first, YI_QI.word)
     painted()
-    expect(prefs.values).toEqual(new Map([[STRICT_KEY, 1], [BEST_ROUND_KEY, 1]]))
+    expect(Object.fromEntries(Object.entries(localStorage))).toEqual({ [STRICT_KEY]: '1', [BEST_ROUND_KEY]: '1' })
 
-    const again = (await loaded({ prefs })).logic
+    const again = (await loaded()).logic
     expect(again.settings.strict.value).toBe(true)
     expect(again.settings.bestRound.value).toBe(1)
     again.toggleStrict()
-    expect(prefs.getInt(STRICT_KEY)).toBe(0)
-    expect((await loaded({ prefs })).logic.settings.strict.value).toBe(false)
+    expect(storedInt(STRICT_KEY)).toBe(0)
+    expect((await loaded()).logic.settings.strict.value).toBe(false)
   })
 
   it('a switch turned before the store opened wins, and a stored value that is not 1 is off', async () => {
-    const prefs = new MemoryPrefs(new Map([[STRICT_KEY, 7]]))
-    let open: (p: MemoryPrefs) => void = () => {}
+    localStorage.setItem(STRICT_KEY, '7')
+    resetPrefsForTests()
     vi.mocked(readTextAsset).mockResolvedValueOnce(JSON.stringify(DICTIONARY))
-    const logic = new TabThreeLogic(() => 0, { openStore: () => new Promise((resolve) => (open = resolve)) })
+    const logic = new TabThreeLogic(() => 0)
     logic.onInit()
-    await flushPromises()
-    expect(logic.settings.strict.value).toBe(false)
+    // The store opens in a task after this one.
     logic.toggleStrict()
-    open(prefs)
+    expect(logic.settings.strict.value).toBe(true)
     await flushPromises()
     expect(logic.settings.strict.value).toBe(true)
-    expect(prefs.getInt(STRICT_KEY)).toBe(1)
+    expect(storedInt(STRICT_KEY)).toBe(1)
+    resetPrefsForTests()
+    localStorage.setItem(STRICT_KEY, '7')
+    expect((await loaded()).logic.settings.strict.value).toBe(false)
+  })
+
+  it('follows another page’s switch, and a tap then turns what the store holds', async () => {
+    const { logic } = await loaded()
+    expect(logic.settings.strict.value).toBe(false)
+    // Another page turns it on; the event has not arrived yet when the tap comes.
+    localStorage.setItem(STRICT_KEY, '1')
+    logic.toggleStrict()
+    expect(storedInt(STRICT_KEY)).toBe(0)
+    expect(logic.settings.strict.value).toBe(false)
+    localStorage.setItem(STRICT_KEY, '1')
+    window.dispatchEvent(new StorageEvent('storage', { key: STRICT_KEY, newValue: '1', storageArea: localStorage }))
+    expect(logic.settings.strict.value).toBe(true)
+  })
+
+  it('a best round another page stored is shown and never written lower', async () => {
+    const { logic } = await loaded({ dictionary: [YI_XIN, YI_QI, FA_FEN, YI_WEI] })
+    localStorage.setItem(BEST_ROUND_KEY, '9')
+    window.dispatchEvent(new StorageEvent('storage', { key: BEST_ROUND_KEY, newValue: '9', storageArea: localStorage }))
+    expect(logic.settings.bestRound.value).toBe(9)
+    localStorage.setItem(BEST_ROUND_KEY, '12')
+    send(logic, YI_XIN.word)
+    painted()
+    expect(storedInt(BEST_ROUND_KEY)).toBe(12)
   })
 })
 

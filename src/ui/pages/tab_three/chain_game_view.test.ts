@@ -4,7 +4,6 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { IdiomEntity } from '../../../entity/idiom_entity'
 import { readTextAsset } from '../../../utils/assets'
-import { MemoryPrefs } from '../../../utils/memory_prefs'
 import ChainGame from './chain_game.vue'
 import { DICTIONARY, FA_FEN, YI_QI, YI_XIN, ZHEN } from './chain_test_fixture'
 import type { StudySource } from './idiom_sheet_model'
@@ -21,7 +20,7 @@ const Blank = defineComponent({ render: () => h('p') })
 
 async function mountGame(opening: number, study: StudySource | null) {
   vi.mocked(readTextAsset).mockResolvedValueOnce(JSON.stringify(DICTIONARY))
-  const logic = new TabThreeLogic(() => (opening + 0.5) / DICTIONARY.length, { openStore: async () => new MemoryPrefs(), study: () => study })
+  const logic = new TabThreeLogic(() => (opening + 0.5) / DICTIONARY.length, { study: () => study })
   logic.onInit()
   await flushPromises()
   logic.start()

@@ -1,41 +1,40 @@
-// The chain game's two remembered values: the strict mode switch and the best round of all games.
-import { ref, type Ref } from 'vue'
+// The chain game's two remembered values: the strict mode switch (a setting of the preferences) and the
+// best round of all games (a store key that keeps the larger, so no page writes it lower).
+import { computed, ref, type ComputedRef } from 'vue'
 import { afterNextPaint } from '../../../core/after_paint'
-import { openPrefs, type Prefs } from '../../../utils/prefs'
+import { chainStrictPreference } from '../../../core/preferences'
+import { bestRoundKey } from '../../../utils/store_keys'
+import { storeValue } from '../../../utils/store_value'
 
-export const STRICT_KEY = 'qd_chain_strict'
-export const BEST_ROUND_KEY = 'qd_chain_best_round'
+export const STRICT_KEY = chainStrictPreference.entry.key
+export const BEST_ROUND_KEY = bestRoundKey.name
 
 export class ChainSettings {
-  /** Strict mode: off by default. */
-  readonly strict: Ref<boolean> = ref(false)
-  /** The most rounds completed in one game, over all games. */
-  readonly bestRound: Ref<number> = ref(0)
-  private prefs: Prefs | null = null
-  private opened: Promise<Prefs> | null = null
-  // A change made before the store opened wins over what the store held.
-  private strictChanged = false
+  /** Strict mode: off by default; follows another page of the app. */
+  readonly strict: ComputedRef<boolean> = chainStrictPreference.value()
+  /** The most rounds completed in one game, over all games, this page's and other pages'. */
+  readonly bestRound: ComputedRef<number>
+  // This page's best, shown at once and handed to the store after the answer's frame.
+  private readonly played = ref(0)
+  private readonly stored = storeValue(bestRoundKey)
   private bestWriteDue = false
 
-  constructor(private readonly openStore: () => Promise<Prefs> = openPrefs) {}
+  constructor() {
+    this.bestRound = computed(() => Math.max(this.played.value, this.stored.value.value ?? 0))
+  }
 
-  /** Opens the store and takes the kept values. */
+  /** Resolves once the kept values have been read. */
   load(): Promise<void> {
-    this.opened ??= this.openStore()
-    return this.opened.then((prefs) => {
-      this.prefs = prefs
-      if (!this.strictChanged) this.strict.value = prefs.getInt(STRICT_KEY) === 1
-      else prefs.setInt(STRICT_KEY, this.strict.value ? 1 : 0)
-      const kept = prefs.getInt(BEST_ROUND_KEY) ?? 0
-      if (kept > this.bestRound.value) this.bestRound.value = kept
-      else if (this.bestRound.value > kept) prefs.setInt(BEST_ROUND_KEY, this.bestRound.value)
-    })
+    return Promise.all([chainStrictPreference.ready(), this.stored.ready]).then(() => {})
   }
 
   setStrict(on: boolean): void {
-    this.strict.value = on
-    this.strictChanged = true
-    this.prefs?.setInt(STRICT_KEY, on ? 1 : 0)
+    chainStrictPreference.set(on)
+  }
+
+  /** Turns strict mode from what is stored now, which another page may have changed. */
+  toggleStrict(): void {
+    chainStrictPreference.update((on) => !on)
   }
 
   /**
@@ -44,12 +43,12 @@ export class ChainSettings {
    */
   noteRounds(rounds: number): void {
     if (rounds <= this.bestRound.value) return
-    this.bestRound.value = rounds
+    this.played.value = rounds
     if (this.bestWriteDue) return
     this.bestWriteDue = true
     afterNextPaint(() => {
       this.bestWriteDue = false
-      this.prefs?.setInt(BEST_ROUND_KEY, this.bestRound.value)
+      this.stored.set(this.played.value)
     })
   }
 }

@@ -1,7 +1,6 @@
 import { computed, type ComputedRef } from 'vue'
 import { Controller, find, isRegistered } from '../../../core/controller_registry'
 import { showToast } from '../../../core/vant_parts'
-import type { Prefs } from '../../../utils/prefs'
 import { HomeLogic } from '../home/home_logic'
 import {
   completedRounds,
@@ -38,8 +37,6 @@ export const SCROLL_DELAY_MS = 100
 export const SCROLL_DURATION_MS = 300
 
 export interface TabThreeOptions {
-  /** The store that keeps the strict switch and the best round. */
-  openStore?: () => Promise<Prefs>
   /** The study list of idioms and its progress, for the sheet; by default the home screen's. */
   study?: () => StudySource | null
 }
@@ -68,7 +65,7 @@ export class TabThreeLogic extends Controller {
     options: TabThreeOptions = {},
   ) {
     super()
-    this.settings = new ChainSettings(options.openStore)
+    this.settings = new ChainSettings()
     this.study = options.study ?? homeStudyList
     const { index, messages, sheetPosition } = this.state
     this.round = computed(() => (index.value && isPlaying(messages.value) ? currentRound(messages.value) : null))
@@ -189,7 +186,7 @@ export class TabThreeLogic extends Controller {
   }
 
   toggleStrict(): void {
-    this.settings.setStrict(!this.settings.strict.value)
+    this.settings.toggleStrict()
   }
 
   /** Opens the sheet of the idiom at `position` of the messages; the victory text has none. */

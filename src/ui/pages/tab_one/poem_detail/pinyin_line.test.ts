@@ -2,8 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { PoemEntity } from '../../../../entity/poem_entity'
-import { MemoryPrefs } from '../../../../utils/memory_prefs'
-import { PinyinSetting, pinyinKey, resetPinyinSettingForTests } from './pinyin_setting'
+import { resetPrefsForTests } from '../../../../utils/prefs'
+import { PinyinSetting, pinyinKey } from './pinyin_setting'
 import PoemCard from './poem_card.vue'
 import PinyinSwitch from './pinyin_switch.vue'
 
@@ -16,20 +16,26 @@ const poem = PoemEntity.fromJson({
 })
 
 /** A card as the card screen makes it: its own setting, for its switch and its lines. */
-function mountCard(prefs: MemoryPrefs) {
-  const setting = new PinyinSetting(() => Promise.resolve(prefs))
+function mountCard() {
+  const setting = new PinyinSetting()
   const Card = defineComponent({
     setup: () => () => [h(PinyinSwitch, { setting }), h(PoemCard, { poem, pinyin: setting })],
   })
   return { wrapper: mount(Card), setting }
 }
 
-beforeEach(() => resetPinyinSettingForTests())
-afterEach(() => resetPinyinSettingForTests())
+/** The next run of the app: the store read again from the page's storage. */
+const nextRun = () => resetPrefsForTests()
+
+beforeEach(() => {
+  localStorage.clear()
+  nextRun()
+})
+afterEach(() => nextRun())
 
 describe('the poem card with "拼音"', () => {
   it('off: the lines are plain text, with no ruby; so is a poem card shown without a switch', async () => {
-    const { wrapper } = mountCard(new MemoryPrefs())
+    const { wrapper } = mountCard()
     await flushPromises()
     expect(wrapper.find('button').attributes('aria-pressed')).toBe('false')
     expect(wrapper.findAll('ruby')).toHaveLength(0)
@@ -38,7 +44,7 @@ describe('the poem card with "拼音"', () => {
   })
 
   it('on: each syllable in a ruby over its own character; a line whose reading lacks one shows none', async () => {
-    const { wrapper } = mountCard(new MemoryPrefs())
+    const { wrapper } = mountCard()
     await wrapper.find('button').trigger('click')
     await flushPromises()
     expect(wrapper.find('button').attributes('aria-pressed')).toBe('true')
@@ -63,33 +69,41 @@ describe('the poem card with "拼音"', () => {
 
 describe('the "拼音" setting', () => {
   it('starts off, is remembered when turned on and off, and is read back on the next run', async () => {
-    const prefs = new MemoryPrefs()
-    const first = mountCard(prefs)
+    const first = mountCard()
     await flushPromises()
     expect(first.setting.on.value).toBe(false)
     await first.setting.toggle()
-    expect([first.setting.on.value, prefs.getInt(pinyinKey)]).toEqual([true, 1])
+    expect([first.setting.on.value, localStorage.getItem(pinyinKey)]).toEqual([true, '1'])
     // The next card of the run starts as the last one was left.
-    expect(mountCard(prefs).setting.on.value).toBe(true)
+    expect(mountCard().setting.on.value).toBe(true)
 
-    resetPinyinSettingForTests()
-    const nextRun = mountCard(prefs)
+    nextRun()
+    const again = mountCard()
     await flushPromises()
-    expect(nextRun.setting.on.value).toBe(true)
-    await nextRun.setting.toggle()
-    expect([nextRun.setting.on.value, prefs.getInt(pinyinKey)]).toEqual([false, 0])
+    expect(again.setting.on.value).toBe(true)
+    await again.setting.toggle()
+    expect([again.setting.on.value, localStorage.getItem(pinyinKey)]).toEqual([false, '0'])
   })
 
   it('a tap while the store is still opening wins over what it then reads', async () => {
-    const prefs = new MemoryPrefs(new Map([[pinyinKey, 0]]))
-    let release: () => void = () => {}
-    const slow = () => new Promise<MemoryPrefs>((resolve) => (release = () => resolve(prefs)))
-    const setting = new PinyinSetting(slow)
+    localStorage.setItem(pinyinKey, '0')
+    const setting = new PinyinSetting()
     const toggled = setting.toggle()
-    release()
-    await toggled
-    await flushPromises()
     expect(setting.on.value).toBe(true)
-    expect(prefs.getInt(pinyinKey)).toBe(1)
+    await toggled
+    expect(setting.on.value).toBe(true)
+    expect(localStorage.getItem(pinyinKey)).toBe('1')
+  })
+
+  it('follows another page: its switch shows here, and a tap here turns what it stored', async () => {
+    const { wrapper, setting } = mountCard()
+    await flushPromises()
+    localStorage.setItem(pinyinKey, '1')
+    window.dispatchEvent(new StorageEvent('storage', { key: pinyinKey, newValue: '1', storageArea: localStorage }))
+    await flushPromises()
+    expect(wrapper.find('button').attributes('aria-pressed')).toBe('true')
+    expect(wrapper.findAll('ruby').length).toBeGreaterThan(0)
+    await setting.toggle()
+    expect(localStorage.getItem(pinyinKey)).toBe('0')
   })
 })
