@@ -193,13 +193,13 @@ describe('buildContent and our poem lists', () => {
         {
           term: '一年级上册',
           poems: [
-            { title: '夜归', author: '李白', type: 'ts', index: 0 },
-            { title: '无此诗', author: '无名氏', type: null, index: null },
+            { title: '夜归', author: '李白', type: 'ts', index: 0, id: 'ts:夜归/李白' },
+            { title: '无此诗', author: '无名氏', type: null, index: null, id: null },
           ],
         },
-        { term: '一年级下册', poems: [{ title: '春山（节选）', author: '王维', type: 'ts', index: 1 }] },
+        { term: '一年级下册', poems: [{ title: '春山（节选）', author: '王维', type: 'ts', index: 1, id: 'ts:春山/王维' }] },
       ],
-      notes: { 'ts:0': { translation: '月光照着千家门户。', notes: [{ word: '千门', reading: 'qiān mén', meaning: '千家万户。' }] } },
+      notes: { 'ts:夜归/李白': { translation: '月光照着千家门户。', notes: [{ word: '千门', reading: 'qiān mén', meaning: '千家万户。' }] } },
     })
   })
 

@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs'
 import { isMarkedSyllable } from './pinyin'
 import { readList } from './editing'
+import { stableIds } from './release'
 import { SourceError, type PoemText } from './poems'
 
 /** The poem files a grade row may name, by code. */
@@ -52,11 +53,13 @@ export interface SchoolRow {
   author: string
   type: SchoolFile | null
   index: number | null
+  /** The item's id in the app ("ts:静夜思/李白"; a repeat of title and author gets "#2"), or null. */
+  id: string | null
 }
 
 export interface SchoolFileJson {
   terms: { term: string; poems: SchoolRow[] }[]
-  /** By "<code>:<index>": a poem's translation and notes. */
+  /** By item id ("ts:静夜思/李白"): a poem's translation and notes. */
   notes: Record<string, { translation: string; notes: Note[] }>
 }
 
@@ -146,6 +149,29 @@ export function readUnheld(path: string, label: string): Unheld[] {
 
 const key = (title: string, author: string) => `${title}/${author}`
 
+/** The taught title in the files' way: "悯农（其二）" is 悯农·其二, "古朗月行（节选）" is 古朗月行. */
+export function fileStyleTitle(title: string): string {
+  return title.replace(/（节选）$/, '').replace(/（(其[一二三四五六七八九十百]+)）$/, '·$1')
+}
+
+type Found = { type: SchoolFile; index: number; poem: PoemText }
+
+/**
+ * The poems a grade row names: by its file title (or its taught title in the files' way), else the one
+ * poem of that author whose title is the taught title and its opening ("长相思" is 长相思·山一程, as the
+ * files name ci and songs that share a tune).
+ */
+function candidatesOf(p: GradePoem, types: readonly SchoolFile[], files: Readonly<Record<SchoolFile, readonly PoemText[]>>): Found[] {
+  const all = types.flatMap((type) => files[type].map((poem, index) => ({ type, index, poem }))).filter((f) => f.poem.authorName === p.fileAuthor)
+  const named = (title: string) => all.filter((f) => f.poem.title === title)
+  const exact = named(p.fileTitle)
+  if (exact.length > 0 || p.fileTitle !== p.title) return exact
+  const styled = named(fileStyleTitle(p.title))
+  if (styled.length > 0) return styled
+  const opened = all.filter((f) => f.poem.title.startsWith(`${fileStyleTitle(p.title)}·`))
+  return opened.length === 1 ? opened : []
+}
+
 /** The Han characters of a text, so that a note's word is found across punctuation and line ends. */
 const hanOf = (value: string) => [...value].filter((c) => /\p{Script=Han}/u.test(c)).join('')
 
@@ -162,6 +188,9 @@ export function schoolFile(
   labels: { grades: string; notes: string; unheld: string },
 ): SchoolFileJson {
   const problems: string[] = []
+  const ids = Object.fromEntries(
+    SCHOOL_FILES.map((type) => [type, stableIds(`${type}.json`, files[type] as unknown as Record<string, unknown>[]).map((id) => `${type}:${id}`)]),
+  ) as Record<SchoolFile, string[]>
   const missing = new Map(unheld.map((u) => [key(u.title, u.author), u]))
   const usedMissing = new Set<string>()
   // By taught title and author; two poems may share them (杜甫's two 绝句).
@@ -172,18 +201,16 @@ export function schoolFile(
     for (const p of poems) {
       const taught = key(p.title, p.author)
       const where = `${labels.grades} ${term} "${p.title}" ${p.author}`
-      const candidates = (p.file === null ? SCHOOL_FILES : [p.file]).flatMap((type) =>
-        files[type].flatMap((poem, index) => (poem.title === p.fileTitle && poem.authorName === p.fileAuthor ? [{ type, index, poem }] : [])),
-      )
+      const candidates = candidatesOf(p, p.file === null ? SCHOOL_FILES : [p.file], files)
       if (candidates.length === 1) {
         if (missing.has(taught)) problems.push(`${labels.unheld} "${p.title}" ${p.author}: listed as held by no package, but ${candidates[0].type}.json holds it`)
         const found = candidates[0]
         const seen = resolved.get(taught) ?? []
         if (!seen.some((s) => s.type === found.type && s.index === found.index)) resolved.set(taught, [...seen, found])
-        rows.push({ title: p.title, author: p.author, type: found.type, index: found.index })
+        rows.push({ title: p.title, author: p.author, type: found.type, index: found.index, id: ids[found.type][found.index] })
       } else if (candidates.length === 0 && missing.has(taught)) {
         usedMissing.add(taught)
-        rows.push({ title: p.title, author: p.author, type: null, index: null })
+        rows.push({ title: p.title, author: p.author, type: null, index: null, id: null })
       } else {
         const file = p.file === null ? 'any poem file' : `${p.file}.json`
         problems.push(
@@ -217,7 +244,7 @@ export function schoolFile(
       continue
     }
     const found = fitting[0]
-    const ref = `${found.type}:${found.index}`
+    const ref = ids[found.type][found.index]
     if (noted.has(ref)) problems.push(`${where}: a second entry for the same poem`)
     noted.add(ref)
     const poemText = textOf(found)
