@@ -24,7 +24,7 @@ vi.mock('../../../utils/channel_manager', () => ({
 }))
 
 const { HomeLogic } = await import('./home_logic')
-const { HomeState } = await import('./home_state')
+const { CHAIN_TAB, HomeState, MINE_TAB, pageTitle, REVIEW_TAB, STUDY_TAB } = await import('./home_state')
 
 const idiom = (word: string) => ({
   derivation: '《某书》',
@@ -225,6 +225,31 @@ describe('HomeLogic progress', () => {
 })
 
 describe('HomeLogic page view', () => {
+  it('a tapped tab is built at once and takes input once the next frame is painted; the rest are built when idle', () => {
+    vi.useFakeTimers()
+    try {
+      expect(logic.state.builtPages).toEqual([true, false, false, false])
+      logic.tapTab(3)
+      expect(logic.state.currentTab.value).toBe(3)
+      expect(logic.state.builtPages).toEqual([true, false, false, true])
+      expect(logic.state.activePage.value).toBe(0)
+      vi.advanceTimersByTime(250)
+      expect(logic.state.activePage.value).toBe(3)
+      logic.buildPagesWhenIdle()
+      vi.advanceTimersByTime(250)
+      expect(logic.state.builtPages).toEqual([true, true, false, true])
+      vi.advanceTimersByTime(250)
+      expect(logic.state.builtPages).toEqual([true, true, true, true])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('the page titles are the tab table’s, for the pages and their stand-ins alike', () => {
+    expect([STUDY_TAB, REVIEW_TAB, CHAIN_TAB, MINE_TAB].map(pageTitle)).toEqual(['求学问道', '温故知新', '成语接龙', '我的'])
+    expect(logic.state.tabItems.map((item) => item.title)).toEqual(['问道', '温故', '接龙', '我的'])
+  })
+
   it('leaving the chain game takes the focus from its input; showing it keeps the focus', async () => {
     const { put, resetRegistryForTests } = await import('../../../core/controller_registry')
     const { TabThreeLogic } = await import('../tab_three/tab_three_logic')

@@ -3,9 +3,12 @@ import { Controller, find, isRegistered, put } from '../../../core/controller_re
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { afterFirstPaint } from '../../../core/after_first_paint'
+import { afterNextPaint } from '../../../core/after_paint'
+import { whenIdle } from '../../../core/when_idle'
 import { CATEGORIES, CONTENT_CODES, type ContentCode, type IdiomCode, type PoemCode } from '../../../core/categories'
 import { CHAIN_TAB, HomeState, type ContentList } from './home_state'
 import { PageController } from './page_controller'
+import { followSlideDrags } from './slide_drag'
 import { countTap } from './tab_tap_count'
 import { TabController } from './tab_controller'
 
@@ -49,7 +52,15 @@ export class HomeLogic extends Controller {
     this.state.pageController = new PageController(0)
     const tabController = new TabController(this.state.tabItems.length)
     tabController.addListener(() => {
-      this.state.currentTab.value = tabController.index
+      const index = tabController.index
+      if (index === this.state.currentTab.value) return
+      this.state.currentTab.value = index
+      // A page once shown stays built, with its state.
+      this.state.builtPages[index] = true
+      // Input follows once the frame with the slide's first step is drawn: inertness is part of every
+      // element's style, and changing it restyles both pages whole, which held that frame back. (A tap
+      // in that one frame is not one a thumb makes.)
+      afterNextPaint(() => (this.state.activePage.value = this.state.currentTab.value))
     })
     this.state.tabController = tabController
     // The build-time drawing of the first screen reads no store and asks no host.
@@ -122,6 +133,39 @@ export class HomeLogic extends Controller {
   pageShown(index: number): void {
     this.state.tabController?.animateTo(index)
     if (index !== CHAIN_TAB) loadingStep().then((step) => step.releaseChainInput(), reportNotLoaded)
+  }
+
+  /** A tab tapped: the bar selects it, the pages slide to it, and the tap counts toward the advertisement. */
+  tapTab(index: number): void {
+    this.state.tabController?.animateTo(index)
+    this.state.pageController?.animateToPage(index, 300)
+    this.countTabSwitch()
+  }
+
+  /** The page view `viewport` (its children the pages) follows the page controller; returns the undoing. */
+  attachPageView(viewport: HTMLElement): () => void {
+    const pages = this.state.pageController
+    if (!pages) return () => {}
+    pages.attach(viewport, (index) => this.pageShown(index))
+    const stopDrags = followSlideDrags(viewport, pages)
+    return () => {
+      stopDrags()
+      pages.detach(viewport)
+    }
+  }
+
+  /**
+   * Builds the pages not built yet, one in each idle moment, so that none of them holds back the first
+   * frame, a tap, or another's building.
+   */
+  buildPagesWhenIdle(): void {
+    const buildNext = () => {
+      const next = this.state.builtPages.indexOf(false)
+      if (next < 0) return
+      this.state.builtPages[next] = true
+      whenIdle(buildNext)
+    }
+    whenIdle(buildNext)
   }
 
   countTabSwitch(): void {

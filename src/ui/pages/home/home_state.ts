@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { CATEGORIES, categoryArt, CONTENT_CODES, type CategoryCode, type ContentCode, type IdiomCode } from '../../../core/categories'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
@@ -25,10 +25,15 @@ export interface CategoryRow {
 export interface TabItem {
   readonly icon: string
   readonly iconSelected: string
+  /** The tab's name in the bar. */
   readonly title: string
+  /** The title over its page, shown also while the page's code is on its way. */
+  readonly pageTitle: string
 }
 
-/** The places in the tab bar (and the page view) of the chain game and the profile. */
+/** The places in the tab bar (and the page view) of the four pages. */
+export const STUDY_TAB = 0
+export const REVIEW_TAB = 1
 export const CHAIN_TAB = 2
 export const MINE_TAB = 3
 
@@ -45,12 +50,26 @@ function row(type: CategoryCode, start: string, end: string, name: string): Cate
   })
 }
 
-function tab(name: string, title: string): TabItem {
+function tab(name: string, title: string, pageTitle: string): TabItem {
   return Object.freeze({
     icon: `assets/images/icon_tab_${name}.png`,
     iconSelected: `assets/images/icon_tab_${name}_selected.png`,
     title,
+    pageTitle,
   })
+}
+
+/** The tab bar's items, in the order of the pages. */
+const TAB_ITEMS: readonly TabItem[] = Object.freeze([
+  tab('wd', '问道', '求学问道'),
+  tab('wg', '温故', '温故知新'),
+  tab('jl', '接龙', '成语接龙'),
+  tab('mine', '我的', '我的'),
+])
+
+/** The title over the page at `tab` (`STUDY_TAB` …), the one its page and its stand-in show. */
+export function pageTitle(tab: number): string {
+  return TAB_ITEMS[tab].pageTitle
 }
 
 export class HomeState {
@@ -60,13 +79,12 @@ export class HomeState {
     return itemList
   }
 
-  readonly tabItems: readonly TabItem[] = Object.freeze([
-    tab('wd', '问道'),
-    tab('wg', '温故'),
-    tab('jl', '接龙'),
-    tab('mine', '我的'),
-  ])
+  readonly tabItems: readonly TabItem[] = TAB_ITEMS
   readonly currentTab: Ref<number> = ref(0)
+  /** The page that takes input: it follows the selected tab once the slide's first frame is drawn. */
+  readonly activePage: Ref<number> = ref(0)
+  /** Which pages are built: the first screen's at once, the others one an idle moment, or when shown. */
+  readonly builtPages: boolean[] = reactive(TAB_ITEMS.map((_, index) => index === STUDY_TAB))
   tabController: TabController | null = null
   pageController: PageController | null = null
   /** Each content file's progress, by its code; the four named fields below are the catalogue's. */
