@@ -17,7 +17,7 @@ import { firstCardTap, firstTabTap, firstVisits, OTHER_TABS, type Side, type Tap
 import { lighthouseScores, loadLighthouse } from './lib/lighthouse'
 import { memoryRun } from './lib/memory'
 import { searchIndexBuild, searchKeystrokes, SEARCH_QUERIES } from './lib/search'
-import { BENCH_SITE, CATEGORY_FILES, CONTENT_FILES, OUT, RESULTS, ROOT, SITE, SITE_CONTENT } from './lib/paths'
+import { BENCH_SITE, CONTENT_FILES, IDIOM_FILE, OUT, RESULTS, ROOT, SITE, SITE_CONTENT } from './lib/paths'
 import { kb, mb, markdownTable, ms, plusMs, times, formatTable, type Figure } from './lib/report'
 import { startStaticServer, type StaticServer } from './lib/server'
 import { median, percentile, ratio } from './lib/stats'
@@ -327,7 +327,7 @@ async function startupFigures(browser: Browser, plain: StaticServer, packed: Sta
 
 /** The taps at the first frame and the first visits, app and static page in turn, rotating which goes first. */
 async function interactiveFigures(browser: Browser, u: ReturnType<typeof urls>, screen: FirstScreen): Promise<void> {
-  const idioms = JSON.parse(readFileSync(join(SITE_CONTENT, CATEGORY_FILES[0]), 'utf8')) as { explanation: string }[]
+  const idioms = JSON.parse(readFileSync(join(SITE_CONTENT, IDIOM_FILE), 'utf8')) as { explanation: string }[]
   const cardText = idioms[0].explanation
   const tab: Record<Side, Tapped[]> = { app: [], static: [] }
   const card: Record<Side, Tapped[]> = { app: [], static: [] }
@@ -421,7 +421,7 @@ async function chainTapFigures(browser: Browser, appUrl: string, plainUrl: strin
 let firstCardLongTasks = 0
 
 async function nextCardFigures(browser: Browser, appUrl: string, staticUrl: string, screen: FirstScreen): Promise<void> {
-  const idioms = (JSON.parse(readFileSync(join(SITE_CONTENT, CATEGORY_FILES[0]), 'utf8')) as unknown[]).length
+  const idioms = (JSON.parse(readFileSync(join(SITE_CONTENT, IDIOM_FILE), 'utf8')) as unknown[]).length
   const taps = Math.min(plan.taps, idioms - 1)
   if (taps < plan.taps) notes.push(`next card: ${taps} taps, the idiom list has ${idioms} items`)
   const result = await nextCards(browser, appUrl, staticUrl, screen, taps)

@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { CONTENT_CODES } from '../src/core/categories'
+import { contentFile } from '../src/core/content_codes'
 import { buildContent, ContentError } from './lib/build-content'
 import { staleReason } from './lib/freshness'
 import { OUTPUT_NAMES, ROOT, type ContentSources, type PoemEdits } from './lib/sources'
@@ -20,6 +22,8 @@ const fixtureEdits = (): PoemEdits => ({
   grades: join(fixtures, 'school', 'grades.json'),
   notes: join(fixtures, 'school', 'notes.json'),
   unheld: join(fixtures, 'school', 'unheld.json'),
+  // No poems of our own unless a test writes some.
+  own: join(fixtures, 'poems', 'own'),
 })
 
 function fixtureSources(idiomFiles = [join(fixtures, 'idioms-a.json'), join(fixtures, 'idioms-b.json')]): ContentSources {
@@ -224,6 +228,32 @@ describe('buildContent and our poem lists', () => {
     expect(error).toBeInstanceOf(ContentError)
     expect((error as ContentError).problems).toEqual([expect.stringContaining(message)])
     expect(() => readdirSync(out)).toThrow()
+  })
+
+  it('puts every content file it writes under the released-order rule', () => {
+    const sources = fixtureSources()
+    const result = buildContent(ROOT, sources, null, { release: true })
+    const released = JSON.parse(readFileSync(sources.releasedOrder, 'utf8')) as Record<string, string[]>
+    const contentFiles = [...CONTENT_CODES.map(contentFile), 'cy_simple.json']
+    expect(result.files.map((file) => file.name)).toEqual(expect.arrayContaining(contentFiles))
+    expect(Object.keys(released).sort()).toEqual(contentFiles.sort())
+  })
+
+  it('adds our own poems of a file after its book, with their own era and readings', () => {
+    const own = temporary('own')
+    writeFileSync(join(own, 'sj.json'), JSON.stringify([{ title: '试作', author: '无名', dynasty: '今', lines: ['山高月小，', '水落石出。'] }]))
+    const out = temporary('content')
+    buildContent(ROOT, { ...fixtureSources(), poemEdits: { ...fixtureEdits(), own } }, out)
+    const poems = json(out, 'sj.json') as { title: string; dynasty: string; pinyin: string[] }[]
+    expect(poems.at(-1)).toMatchObject({ title: '试作', dynasty: '今', pinyin: ['shān gāo yuè xiǎo', 'shuǐ luò shí chū'] })
+    expect(poems.slice(0, -1).every((poem) => poem.dynasty === '先秦')).toBe(true)
+  })
+
+  it('fails on a poem of our own without its era, naming the file and the entry', () => {
+    const own = temporary('own')
+    writeFileSync(join(own, 'sc.json'), JSON.stringify([{ title: '试作', author: '无名', lines: ['山高月小。'] }]))
+    const sources = { ...fixtureSources(), poemEdits: { ...fixtureEdits(), own } }
+    expect(() => buildContent(ROOT, sources, null)).toThrow(/sc\.json #0: "dynasty" is not a text/)
   })
 
   it('records the released order, then fails on a moved item and passes appended ones', () => {

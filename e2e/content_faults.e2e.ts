@@ -1,16 +1,15 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import type { BrowserContext } from '@playwright/test'
+import type { CategoryCode as Code } from '../src/core/categories'
+import { CATALOGUE_CODES } from './support/catalogue'
 import { installFakeHost, storeValue } from './support/fake_host'
 import { idiom, poem, serveContent, TEN_POEMS } from './support/study_content'
 
-type Code = 'cy' | 'ts' | 'sj' | 'sc'
-const codes: Code[] = ['cy', 'ts', 'sj', 'sc']
-const good: Record<Code, unknown[]> = {
-  cy: [idiom('一心一意', { pinyin: 'yī xīn yī yì' })],
-  ts: [poem('静夜思')],
-  sj: [poem('关雎')],
-  sc: [poem('水调歌头')],
-}
+const codes = CATALOGUE_CODES
+const poemTitles: Partial<Record<Code, string>> = { ts: '静夜思', sj: '关雎', sc: '水调歌头' }
+const good: Record<Code, unknown[]> = Object.fromEntries(
+  codes.map((code) => [code, code === 'cy' ? [idiom('一心一意', { pinyin: 'yī xīn yī yì' })] : [poem(poemTitles[code] ?? `${code} 的诗`)]]),
+) as Record<Code, unknown[]>
 const chainDictionary = [{ word: '一心一意', pinyin: 'yī xīn yī yì' }, { word: '意气风发', pinyin: 'yì qì fēng fā' }]
 
 type Fault = (route: Route, code: Code) => Promise<void>

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { expect, test } from '@playwright/test'
 import { installFakeHost } from './support/fake_host'
+import { studyTabReady } from './support/catalogue'
 
 test.describe('the first screen’s styles', () => {
   test('arrive inside the page, allowed by their hash; the rest of the stylesheet is not asked for before the first paint', async ({ page, request }) => {
@@ -16,7 +17,7 @@ test.describe('the first screen’s styles', () => {
 
     await installFakeHost(page)
     await page.goto('./')
-    await expect(page.getByText('去学习', { exact: true })).toHaveCount(4)
+    await studyTabReady(page)
     const early = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
       return performance

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { installFakeHost } from './support/fake_host'
+import { studyTabReady } from './support/catalogue'
 
 const TAB_TITLES = ['问道', '温故', '接龙', '我的']
 
@@ -9,7 +10,7 @@ test.describe('without script', () => {
   test('the page arrives with the study tab drawn, styled under its policy', async ({ page }) => {
     await page.goto('./')
     await expect(page.getByText('求学问道')).toBeVisible()
-    await expect(page.getByText('去学习', { exact: true })).toHaveCount(4)
+    await studyTabReady(page)
     for (const title of TAB_TITLES) await expect(page.locator('.van-tabbar-item', { hasText: title })).toBeVisible()
     // The cards' gradients and buttons' colours are inline style attributes allowed by their hashes.
     const card = page.locator('.tab-one__card[data-type="ts"]')
@@ -49,5 +50,5 @@ test('opened on a card route, the drawn home screen gives way to the card screen
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
   await expect(page.locator('.tab-one__card')).toHaveCount(0)
   await page.getByRole('button', { name: '返回' }).tap()
-  await expect(page.getByText('去学习', { exact: true })).toHaveCount(4)
+  await studyTabReady(page)
 })

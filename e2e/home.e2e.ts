@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { HostMethod } from '../src/utils/host_methods'
 import { configurationAnswer, hostCalls, installFakeHost, seedStore, storeValue, configurationApplied } from './support/fake_host'
+import { reviewTabReady } from './support/catalogue'
 
 const tab = (page: Page, title: string) => page.locator('.van-tabbar-item', { hasText: title })
 const pageShown = async (page: Page) =>
@@ -72,7 +73,7 @@ test.describe('home screen', () => {
     await expect(shown.getByText('温故知新', { exact: true })).toBeInViewport()
     await expect(shown.getByText('去温故')).toHaveCount(0)
     release()
-    await expect(shown.getByText('去温故')).toHaveCount(4)
+    await reviewTabReady(shown)
     await expect(shown.getByText('温故知新', { exact: true })).toHaveCount(1)
   })
 

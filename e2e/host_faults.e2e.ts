@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { HOST_METHODS as methods } from '../src/utils/host_methods'
 import { configurationAnswer, hostCalls, installFakeHost, type FakeAnswer, configurationApplied } from './support/fake_host'
+import { studyTabReady } from './support/catalogue'
 
 const everyTap = configurationAnswer({ tab_switch_interaction_threshold: 1, tab_switch_interaction_interval: 1 })
 const tab = (page: Page, title: string) => page.locator('.van-tabbar-item', { hasText: title })
@@ -160,7 +161,7 @@ test.describe('a host object the bridge cannot use', () => {
       const errors = watchErrors(page)
       await page.addInitScript(install)
       await page.goto('./')
-      await expect(page.locator('.tab-one__card')).toHaveCount(4)
+      await studyTabReady(page)
       await useEverything(page)
       await expect(page.locator('.mine__version')).toHaveText('')
       expect(errors).toEqual([])

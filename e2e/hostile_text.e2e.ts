@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { installFakeHost, seedStore } from './support/fake_host'
 import { idiom, poem, serveContent } from './support/study_content'
+import { studyTabReady } from './support/catalogue'
 
 const markup = '<img src=x onerror="window.__ran=1">'
 const script = '<script>window.__ran=2</script>'
@@ -62,7 +63,7 @@ test.describe('odd routes and taps', () => {
       await installFakeHost(page)
       await page.goto('./' + hash)
       await expect(page.locator('.van-tabbar')).toBeVisible()
-      await expect(page.locator('.tab-one__card')).toHaveCount(4)
+      await studyTabReady(page)
       expect(new URL(page.url()).hash).toBe('#/')
       expect(errors).toEqual([])
       // Replaced, not pushed: going back leaves the app instead of finding the odd route again.
@@ -89,7 +90,7 @@ test.describe('odd routes and taps', () => {
     await expect(page.locator('.van-tabbar')).toBeVisible()
     await page.waitForTimeout(500)
     expect(new URL(page.url()).hash).toBe('#/')
-    await expect(page.locator('.tab-one__card')).toHaveCount(4)
+    await studyTabReady(page)
     // The back button works again on the next card screen.
     await page.locator('.tab-one__card[data-type="ts"] .tab-one__button').tap()
     await page.getByRole('button', { name: '返回' }).tap()

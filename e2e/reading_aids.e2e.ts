@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { installFakeHost, seedStore, storeValue } from './support/fake_host'
 import { idiom, poem, serveContent, TEN_POEMS } from './support/study_content'
+import { studyCard } from './support/catalogue'
 
 const card = (page: Page) => page.locator('article.poem-detail__card')
-const studyCard = (page: Page, type: string) => page.locator(`.tab-one__card[data-type="${type}"]`)
 const tab = (page: Page, title: string) => page.locator('.van-tabbar-item', { hasText: title })
 
 test.beforeEach(async ({ page }) => {

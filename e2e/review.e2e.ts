@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 import { installFakeHost, seedStore, storeValue } from './support/fake_host'
 import { fixRandom, idiom, poem, scriptRandom, serveContent, TEN_POEMS, touchDrag } from './support/study_content'
+import type { CategoryCode } from '../src/core/categories'
+import { CATALOGUE_CODES, reviewRow, reviewTabReady } from './support/catalogue'
 
 const card = (page: Page) => page.locator('article.poem-detail__card')
 const cardTitle = (page: Page) => card(page).locator('h2')
 const count = (page: Page) => page.locator('.poem-detail__tip-count')
 const reviewPage = (page: Page) => page.locator('.home__page').nth(1)
-const reviewRow = (page: Page, type: string) => page.locator(`.tab-two__row[data-type="${type}"]`)
 const IDIOMS = [idiom('画蛇添足'), idiom('守株待兔'), idiom('亡羊补牢'), idiom('对牛弹琴'), idiom('杯弓蛇影'), idiom('井底之蛙')]
 
 async function openReviewTab(page: Page) {
@@ -14,7 +15,7 @@ async function openReviewTab(page: Page) {
   await expect(reviewRow(page, 'cy')).toBeInViewport()
 }
 
-async function review(page: Page, type: string) {
+async function review(page: Page, type: CategoryCode) {
   await reviewRow(page, type).getByRole('button').click()
   await expect(page).toHaveURL(new RegExp(`#/poemDetailWg/${type}$`))
 }
@@ -29,17 +30,19 @@ test.beforeEach(async ({ page }) => {
 })
 
 test.describe('review catalogue', () => {
-  test('one panel of four rows and three hairline dividers, with the mastered counts', async ({ page }) => {
+  test('one panel of a row per category with hairline dividers between, with the mastered counts', async ({ page }) => {
     await seedStore(page, { poem_progress_cy: '3', poem_progress_ts: '12', poem_progress_sj: '0', poem_progress_sc: '1' })
     await serveContent(page, {})
     await page.goto('./')
     await openReviewTab(page)
+    await reviewTabReady(page)
     const rows = page.locator('.tab-two__row')
-    await expect(rows).toHaveCount(4)
-    await expect(page.locator('.tab-two__divider')).toHaveCount(3)
-    await expect(rows.locator('.tab-two__name')).toHaveText(['成语问道', '唐诗问道', '诗经问道', '宋词问道'])
-    await expect(rows.locator('.tab-two__count')).toHaveText(['已掌握：3个', '已掌握：12个', '已掌握：0个', '已掌握：1个'])
-    await expect(rows.getByRole('button')).toHaveText(['去温故', '去温故', '去温故', '去温故'])
+    await expect(page.locator('.tab-two__divider')).toHaveCount(CATALOGUE_CODES.length - 1)
+    expect(await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-type')))).toEqual(CATALOGUE_CODES)
+    await expect(rows.locator('.tab-two__name').first()).toHaveText('成语问道')
+    for (const [code, text] of [['cy', '已掌握：3个'], ['ts', '已掌握：12个'], ['sj', '已掌握：0个'], ['sc', '已掌握：1个']] as const) {
+      await expect(reviewRow(page, code).locator('.tab-two__count')).toHaveText(text)
+    }
     expect(await rows.first().evaluate((row) => row.getBoundingClientRect().height)).toBeCloseTo(130, 0)
     expect(await page.locator('.tab-two__panel').evaluate((panel) => panel.getBoundingClientRect().height)).toBeCloseTo(544, 0)
     // Half a plain pixel, whatever the screen's width.

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { installFakeHost } from './support/fake_host'
+import { studyTabReady } from './support/catalogue'
 
 test('design units follow the width: the tab bar is 60 units high at any width', async ({ page }) => {
   await installFakeHost(page)
@@ -26,7 +27,7 @@ test('a change of size keeps the chain game, the selected tab and the page shown
 test('the system’s dark mode changes nothing', async ({ page }) => {
   await installFakeHost(page)
   await page.goto('./')
-  await expect(page.locator('.tab-one__card')).toHaveCount(4)
+  await studyTabReady(page)
   await page.waitForLoadState('networkidle')
   const light = await page.screenshot()
   await page.emulateMedia({ colorScheme: 'dark' })

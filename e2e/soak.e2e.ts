@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { configurationAnswer, hostFailures, installFakeHost } from './support/fake_host'
 import { idiom, poem } from './support/study_content'
+import { CATALOGUE_CODES } from './support/catalogue'
 
 // `npm run soak` runs the full counts; the test suite runs a tenth of them.
 const full = process.env.SOAK === 'full'
 const scale = (count: number) => (full ? count : Math.ceil(count / 10))
 test.setTimeout(full ? 600_000 : 90_000)
 
-const codes = ['cy', 'ts', 'sj', 'sc'] as const
+const codes = CATALOGUE_CODES
 const perCategory = scale(2000) / codes.length
 const content = {
   cy: Array.from({ length: perCategory + 5 }, (_, i) => idiom(`成语${String(i).padStart(2, '0')}`.slice(0, 4) + i, { pinyin: 'a b c d' })),

@@ -1,27 +1,22 @@
 import { expect, test, type Page } from '@playwright/test'
 import { installFakeHost, seedStore, storeValue } from './support/fake_host'
 import { idiom, poem, serveContent, TEN_POEMS, touchDrag } from './support/study_content'
+import { CATALOGUE_CODES, studyCard, studyTabReady } from './support/catalogue'
 
 const card = (page: Page) => page.locator('article.poem-detail__card')
 const appTitle = (page: Page) => page.locator('.poem-detail .app-bar__title')
-const studyCard = (page: Page, type: string) => page.locator(`.tab-one__card[data-type="${type}"]`)
 
 test.beforeEach(async ({ page }) => {
   await installFakeHost(page, { answers: { getAppVersion: { result: '1.0.3' } } })
 })
 
 test.describe('study catalogue', () => {
-  test('lists the four categories in catalogue order, each with its gradient and button', async ({ page }) => {
+  test('lists the categories in catalogue order, each with its gradient and button', async ({ page }) => {
     await serveContent(page, {})
     await page.goto('./')
+    await studyTabReady(page)
     const cards = page.locator('.tab-one__card')
-    await expect(cards).toHaveCount(4)
-    expect(await cards.evaluateAll((items) => items.map((item) => item.getAttribute('data-type')))).toEqual([
-      'cy',
-      'ts',
-      'sj',
-      'sc',
-    ])
+    expect(await cards.evaluateAll((items) => items.map((item) => item.getAttribute('data-type')))).toEqual(CATALOGUE_CODES)
     const first = studyCard(page, 'cy')
     await expect(first.getByRole('button', { name: '去学习成语' })).toHaveText('去学习')
     await expect(first.locator('img').first()).toHaveAttribute('src', 'assets/images/wd_icon_cy.png')

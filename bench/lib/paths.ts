@@ -1,5 +1,7 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { CONTENT_CODES } from '../../src/core/categories'
+import { contentFile } from '../../src/core/content_codes'
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const BENCH = join(ROOT, 'bench')
@@ -11,6 +13,9 @@ export const CONTENT_DIR = join(ROOT, 'public', 'assets', 'json')
 export const SITE_CONTENT = join(SITE, 'assets', 'json')
 export const RESULTS = join(BENCH, 'results.json')
 
-export const CATEGORY_FILES = ['cy.json', 'ts.json', 'sj.json', 'sc.json'] as const
+/** The content files the app loads at start: one per row of the category table. */
+export const CATEGORY_FILES: readonly string[] = CONTENT_CODES.map(contentFile)
+/** The idioms, the file of the first study card. */
+export const IDIOM_FILE = contentFile('cy')
 export const CHAIN_FILE = 'cy_simple.json'
-export const CONTENT_FILES = [...CATEGORY_FILES, CHAIN_FILE] as const
+export const CONTENT_FILES: readonly string[] = [...CATEGORY_FILES, CHAIN_FILE]

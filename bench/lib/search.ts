@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core'
 import { heapUsed, openPage } from './browser'
 import { contentReadyTime, settle, waitInPage } from './measure'
+import { CATEGORY_FILES } from './paths'
 
 /**
  * Fifty queries as a user types them into the search field: lines, titles, authors, idioms, initials,
@@ -31,7 +32,7 @@ export interface SearchKeystrokes {
 
 /** Each query set into the field as one input event, at the phone's CPU speed, over all the content. */
 export async function searchKeystrokes(browser: Browser, appUrl: string, rounds: number): Promise<SearchKeystrokes> {
-  const contentPaths = ['cy', 'ts', 'sj', 'sc'].map((code) => `assets/json/${code}.json`)
+  const contentPaths = CATEGORY_FILES.map((name) => `assets/json/${name}`)
   const bench = await openPage(browser, { host: true, contentFiles: contentPaths }, 'local')
   try {
     const { page } = bench

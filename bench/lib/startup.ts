@@ -116,7 +116,7 @@ export async function loadStatic(browser: Browser, url: string, network: Network
   }
 }
 
-/** fetch + JSON.parse of the four content files and nothing else. */
+/** fetch + JSON.parse of the content files and nothing else. */
 export async function loadContentOnly(browser: Browser, url: string, network: Network): Promise<number> {
   const bench = await openPage(browser, { contentFiles: contentPaths }, network)
   try {

@@ -1,5 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { CONTENT_CODES, type PoemCode } from '../../src/core/categories'
+import { contentFile, isIdiomCode } from '../../src/core/content_codes'
 
 // Stand-ins for the content files while the content build has not made them: the same shapes and about
 // the sizes the real files are expected to have, from a fixed seed so that every run is the same.
@@ -59,13 +61,22 @@ export function syntheticChain(count: number): object[] {
   return Array.from({ length: count }, () => ({ word: g.chars(4), pinyin: g.reading(4) }))
 }
 
+/** The poem files' expected sizes: poems, lines per poem at least, and a seed of their own. */
+const POEM_SHAPES: Partial<Record<PoemCode, [count: number, lines: number, seed: number]>> = {
+  ts: [320, 4, 2],
+  sj: [305, 6, 3],
+  sc: [300, 4, 4],
+}
+
 export async function writeSyntheticContent(dir: string): Promise<void> {
   await mkdir(dir, { recursive: true })
   const files: Record<string, object[]> = {
-    'cy.json': syntheticIdioms(1200),
-    'ts.json': syntheticPoems(320, 4, 2),
-    'sj.json': syntheticPoems(305, 6, 3),
-    'sc.json': syntheticPoems(300, 4, 4),
+    ...Object.fromEntries(
+      CONTENT_CODES.map((code) => {
+        const [count, lines, seed] = (isIdiomCode(code) ? undefined : POEM_SHAPES[code]) ?? [300, 4, 5]
+        return [contentFile(code), isIdiomCode(code) ? syntheticIdioms(1200) : syntheticPoems(count, lines, seed)]
+      }),
+    ),
     'cy_simple.json': syntheticChain(12000),
   }
   for (const [name, rows] of Object.entries(files)) await writeFile(join(dir, name), JSON.stringify(rows))

@@ -1,19 +1,20 @@
 // The search index's build, timed over the real content: the app's own index module, fed the records
-// the app's own converter makes of the four files.
+// the app's own converter makes of the content files.
+import { CONTENT_CODES, type ContentCode } from '../../src/core/categories'
+import { contentFile, isIdiomCode } from '../../src/core/content_codes'
 import { contentList } from '../../src/ui/pages/home/content_list'
-import type { CategoryCode } from '../../src/ui/pages/home/home_state'
 import type { IdiomEntity } from '../../src/entity/idiom_entity'
 import type { PoemEntity } from '../../src/entity/poem_entity'
 import { buildIdiomIndex, buildPoemIndex, type CategoryIndex } from '../../src/ui/pages/search/search_index'
 import { idiomKeys } from '../../src/ui/pages/search/search_results'
 
-const codes: CategoryCode[] = ['cy', 'ts', 'sj', 'sc']
-const lists = new Map<CategoryCode, IdiomEntity[] | PoemEntity[]>()
+const codes = CONTENT_CODES
+const lists = new Map<ContentCode, IdiomEntity[] | PoemEntity[]>()
 let kept: CategoryIndex[] = []
 
-function buildPart(code: CategoryCode): CategoryIndex {
+function buildPart(code: ContentCode): CategoryIndex {
   const list = lists.get(code) ?? []
-  return code === 'cy' ? buildIdiomIndex((list as IdiomEntity[]).map(idiomKeys)) : buildPoemIndex(list as PoemEntity[])
+  return isIdiomCode(code) ? buildIdiomIndex((list as IdiomEntity[]).map(idiomKeys)) : buildPoemIndex(list as PoemEntity[])
 }
 
 function buildAll(): CategoryIndex[] {
@@ -21,10 +22,10 @@ function buildAll(): CategoryIndex[] {
 }
 
 ;(window as unknown as { __search: unknown }).__search = {
-  /** Reads and converts the four files; answers the number of items. */
+  /** Reads and converts the content files; answers the number of items. */
   async load(): Promise<number> {
     for (const code of codes) {
-      const decoded: unknown = await (await fetch(`../../assets/json/${code}.json`)).json()
+      const decoded: unknown = await (await fetch(`../../assets/json/${contentFile(code)}`)).json()
       lists.set(code, contentList(code, decoded) ?? [])
     }
     return codes.reduce((sum, code) => sum + (lists.get(code)?.length ?? 0), 0)

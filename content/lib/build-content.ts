@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import OpenCC from 'opencc-js/t2cn'
+import type { PoemCode } from '../../src/core/categories'
+import { contentFile, POEM_CODES } from '../../src/core/content_codes'
 import { readCedict, readingsOf, type Skipped } from './cedict'
 import { buildChain, ChainError } from './chain-build'
 import { checkIdioms, readIdiomFile, wordsOf, type IdiomFile } from './idioms'
@@ -16,6 +18,8 @@ import {
   songciTexts,
   SourceError,
   tangshiTexts,
+  type Convert,
+  type Poem,
   type PoemFileStats,
   type PoemText,
 } from './poems'
@@ -32,6 +36,7 @@ import {
   type PoemFileName,
 } from './editing'
 import { readFileOverrides, readOverrides, tableFor } from './poem-reading'
+import { ownPoems } from './own_poems'
 import { orderOf, orderProblems, readReleasedOrder, writeReleasedOrder } from './release'
 import { readingOf } from './reading'
 import { readGrades, readNotes, readUnheld, schoolFile } from './school'
@@ -72,6 +77,20 @@ export interface BuildOptions {
   release?: boolean
 }
 
+/** A book of the package that opens a poem file, and the era of its poems. */
+interface Book {
+  era: string
+  path: (sources: ContentSources) => string
+  texts: (source: unknown, convert: Convert, label: string) => PoemText[]
+}
+
+/** The books that open three of the poem files; any other poem file is made of our own and extra poems. */
+const BOOKS: Partial<Record<PoemFileName, Book>> = {
+  'ts.json': { era: '唐', path: (sources) => sources.tangshi, texts: tangshiTexts },
+  'sj.json': { era: '先秦', path: (sources) => sources.shijing, texts: shijingTexts },
+  'sc.json': { era: '宋', path: (sources) => sources.songci, texts: songciTexts },
+}
+
 /**
  * The poem files: convert, apply our rules and corrections, add the extra poems, put the school poems
  * first, then read them.
@@ -87,13 +106,15 @@ function poemFiles(sources: ContentSources, label: (path: string) => string) {
     simplify,
     label(edits.extras),
   )
-  const read = {
-    'ts.json': tangshiTexts(readJson(sources.tangshi, label(sources.tangshi)), simplify, label(sources.tangshi)),
-    'sj.json': shijingTexts(readJson(sources.shijing, label(sources.shijing)), simplify, label(sources.shijing)),
-    'sc.json': songciTexts(readJson(sources.songci, label(sources.songci)), simplify, label(sources.songci)),
-    // The poems of other eras come from the full collections alone, by extra.json.
-    'gs.json': [],
+  const bookTexts = (name: PoemFileName): PoemText[] => {
+    const book = BOOKS[name]
+    if (book === undefined) return []
+    const path = book.path(sources)
+    return book.texts(readJson(path, label(path)), simplify, label(path))
   }
+  const read = Object.fromEntries(
+    POEM_FILES.map((name) => [name, [...bookTexts(name), ...ownPoems(edits.own, name, label(join(edits.own, name)))]]),
+  ) as Record<PoemFileName, PoemText[]>
   const ruled = Object.fromEntries(
     POEM_FILES.map((name) => [name, withRules([...read[name], ...extras[name]], rules)]),
   ) as Record<PoemFileName, PoemText[]>
@@ -118,17 +139,14 @@ function poemFiles(sources: ContentSources, label: (path: string) => string) {
     readGrades(edits.grades, label(edits.grades)),
     readNotes(edits.notes, label(edits.notes)),
     readUnheld(edits.unheld, label(edits.unheld)),
-    { ts: ordered['ts.json'], sj: ordered['sj.json'], sc: ordered['sc.json'], gs: ordered['gs.json'] },
+    Object.fromEntries(POEM_CODES.map((code) => [code, ordered[contentFile(code)]])) as Record<PoemCode, PoemText[]>,
     { grades: label(edits.grades), notes: label(edits.notes), unheld: label(edits.unheld) },
   )
-  return {
-    school,
-    ts: poemsOf('ts', '唐', ordered['ts.json'], ids, stats, tables['ts.json']),
-    sj: poemsOf('sj', '先秦', ordered['sj.json'], ids, stats, tables['sj.json']),
-    sc: poemsOf('sc', '宋', ordered['sc.json'], ids, stats, tables['sc.json']),
-    gs: poemsOf('gs', '', ordered['gs.json'], ids, stats, tables['gs.json']),
-    shortReadings: stats.shortReadings,
-  }
+  const files = POEM_CODES.map((code): [PoemFileName, Poem[]] => {
+    const name = contentFile(code)
+    return [name, poemsOf(code, BOOKS[name]?.era ?? '', ordered[name], ids, stats, tables[name])]
+  })
+  return { school, files, shortReadings: stats.shortReadings }
 }
 
 export function buildContent(
@@ -179,10 +197,7 @@ export function buildContent(
   }
 
   const files = [
-    jsonFile('ts.json', poems.ts),
-    jsonFile('sj.json', poems.sj),
-    jsonFile('sc.json', poems.sc),
-    jsonFile('gs.json', poems.gs),
+    ...poems.files.map(([name, list]) => jsonFile(name, list)),
     objectFile('school.json', poems.school),
     jsonFile('cy.json', check.idioms),
     jsonFile('cy_simple.json', chain),

@@ -10,6 +10,7 @@ import {
   learnersOrder,
   readCorrections,
   readRules,
+  readSchool,
   type Correction,
   type PoemFileName,
 } from './editing'
@@ -151,6 +152,18 @@ describe('learnersOrder', () => {
     ['a poem listed twice', [['春晓', '孟浩然'], ['春晓', '孟浩然']], '"春晓" 孟浩然: listed twice'],
   ] as [string, [string, string][], string][])('fails on %s', (_, listed, message) => {
     expect(() => learnersOrder(list, [{ stage: '小学', poems: listed }], 'school.json ts.json')).toThrow(message)
+  })
+})
+
+describe('readSchool', () => {
+  it('gives a poem file it does not list no stages, so a new category keeps its own order', () => {
+    const school = readSchool(file('school.json', { 'ts.json': [{ stage: '小学', poems: [['静夜思', '李白']] }] }), 'school.json')
+    expect(school['ts.json']).toEqual([{ stage: '小学', poems: [['静夜思', '李白']] }])
+    expect(school['sc.json']).toEqual([])
+  })
+
+  it('fails on a key that names no poem file (a slip that would drop its school order)', () => {
+    expect(() => readSchool(file('school.json', { 'ts.jsno': [] }), 'school.json')).toThrow('"ts.jsno" is not a poem file')
   })
 })
 

@@ -3,11 +3,13 @@
 // one row each), extra.json (poems from the package's full collections) and school.json (the learners' order).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { PoemCode } from '../../src/core/categories'
+import { contentFile, POEM_CODES } from '../../src/core/content_codes'
 import { fullWidthPunctuation, SourceError, withoutNotes, type Convert, type PoemText } from './poems'
 
-// gs.json: the school's poems of other eras (汉乐府, 南北朝, 宋诗, 元曲, 明清); no catalogue category.
-export const POEM_FILES = ['ts.json', 'sj.json', 'sc.json', 'gs.json'] as const
-export type PoemFileName = (typeof POEM_FILES)[number]
+/** The poem files: one per poem category of the table (src/core/categories.ts). */
+export const POEM_FILES: readonly PoemFileName[] = POEM_CODES.map(contentFile)
+export type PoemFileName = `${PoemCode}.json`
 
 function fail(label: string, message: string): never {
   throw new SourceError(`${label}: ${message}`)
@@ -325,9 +327,11 @@ export interface SchoolStage {
 
 export function readSchool(path: string, label: string): Record<PoemFileName, SchoolStage[]> {
   const data = record(readList(path, label), label)
+  for (const name of Object.keys(data)) poemFile(name, label)
   const out = {} as Record<PoemFileName, SchoolStage[]>
   for (const name of POEM_FILES) {
-    out[name] = list(data[name], `${label} "${name}"`).map((raw, i) => {
+    // A poem file that school teaches nothing of (a new category) has no stages: its source order stands.
+    out[name] = list(data[name] ?? [], `${label} "${name}"`).map((raw, i) => {
       const where = `${label} ${name} stage #${i}`
       const row = record(raw, where)
       const poems = list(row.poems, `${where} "poems"`).map((pair, j) => {

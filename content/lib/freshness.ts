@@ -1,7 +1,7 @@
 // Whether the content files must be built again: one is missing, or a source changed after the oldest one.
 import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { defaultSources, IDIOM_DIR, POEM_EDIT_DIR, OUTPUT_DIR, OUTPUT_NAMES, packageFiles } from './sources'
+import { CATEGORY_TABLE, defaultSources, IDIOM_DIR, POEM_EDIT_DIR, OUTPUT_DIR, OUTPUT_NAMES, packageFiles } from './sources'
 
 function stat(path: string): { mtimeMs: number; isDirectory(): boolean } | null {
   try {
@@ -40,6 +40,7 @@ export function contentSources(root: string): string[] {
     ...filesUnder(content, (name) => name.endsWith('.ts'), false),
     ...filesUnder(join(content, 'lib'), (name) => name.endsWith('.ts'), false),
     join(root, 'package-lock.json'),
+    join(root, CATEGORY_TABLE),
     ...sources.idiomFiles,
     sources.tangshi,
     sources.shijing,

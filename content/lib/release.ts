@@ -2,17 +2,26 @@
 // keeps its place for good. New items are appended; the build fails when a released item moved or vanished.
 // `npm run content -- --release` records the current order as released (content/released_order.json).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { CONTENT, type ContentKind } from '../../src/core/categories'
+import { contentFile } from '../../src/core/content_codes'
 import type { OutputFile } from './output'
 
-/** The files under the rule, and how an item is known across builds: a poem by title and author, an idiom by its word. */
-export const ORDERED_FILES: Record<string, (item: Record<string, unknown>) => string> = {
-  'ts.json': (p) => `${String(p.title)}/${String(p.authorName)}`,
-  'sj.json': (p) => `${String(p.title)}/${String(p.authorName)}`,
-  'sc.json': (p) => `${String(p.title)}/${String(p.authorName)}`,
-  'gs.json': (p) => `${String(p.title)}/${String(p.authorName)}`,
-  'cy.json': (i) => String(i.word),
-  'cy_simple.json': (i) => String(i.word),
+type IdOf = (item: Record<string, unknown>) => string
+
+/** How an item is known across builds: a poem by title and author, an idiom by its word. */
+const ID_OF_KIND: Readonly<Record<ContentKind, IdOf>> = {
+  poem: (p) => `${String(p.title)}/${String(p.authorName)}`,
+  idiom: (i) => String(i.word),
 }
+
+/**
+ * The files under the rule: every content file of the category table (src/core/categories.ts), so that
+ * none can escape it, poems first, and the chain dictionary.
+ */
+export const ORDERED_FILES: Readonly<Record<string, IdOf>> = Object.fromEntries([
+  ...[...CONTENT].sort((a, b) => Number(a.kind === 'idiom') - Number(b.kind === 'idiom')).map((row) => [contentFile(row.code), ID_OF_KIND[row.kind]]),
+  ['cy_simple.json', ID_OF_KIND.idiom],
+])
 
 /**
  * The chain dictionary is read whole and nothing counts into it, and each idiom that joins the study list

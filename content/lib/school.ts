@@ -2,14 +2,16 @@
 // (content/school/notes.json), checked against the built poem files and shipped as one file,
 // school.json: the terms with each poem as a reference into its file, and the notes by reference.
 import { existsSync } from 'node:fs'
+import type { PoemCode } from '../../src/core/categories'
+import { POEM_CODES } from '../../src/core/content_codes'
 import { isMarkedSyllable } from './pinyin'
 import { readList } from './editing'
 import { stableIds } from './release'
 import { SourceError, type PoemText } from './poems'
 
-/** The poem files a grade row may name, by code. */
-export const SCHOOL_FILES = ['ts', 'sj', 'sc', 'gs'] as const
-export type SchoolFile = (typeof SCHOOL_FILES)[number]
+/** The poem files a grade row may name, by code: every poem file of the category table. */
+export const SCHOOL_FILES: readonly PoemCode[] = POEM_CODES
+export type SchoolFile = PoemCode
 
 export interface GradePoem {
   /** Title and author as taught. */

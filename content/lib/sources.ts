@@ -3,6 +3,8 @@
 import { readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { CONTENT_CODES } from '../../src/core/categories'
+import { contentFile } from '../../src/core/content_codes'
 import type { ChainSources } from './chain-build'
 import { ensureShippedFiles, lockedPackage, shippedFolder } from './shipped_package'
 
@@ -30,7 +32,14 @@ export function idiomFileNames(root: string = ROOT): string[] {
 
 export const OUTPUT_DIR = 'public/assets/json'
 
-export const OUTPUT_NAMES = ['ts.json', 'sj.json', 'sc.json', 'gs.json', 'school.json', 'cy.json', 'cy_simple.json', 'NOTICE.txt'] as const
+/**
+ * A file per content category of the table (src/core/categories.ts), the school's grade lists, the chain
+ * dictionary and the notice.
+ */
+export const OUTPUT_NAMES: readonly string[] = [...CONTENT_CODES.map(contentFile), 'school.json', 'cy_simple.json', 'NOTICE.txt']
+
+/** The category table: which files the build writes, and of which kind. */
+export const CATEGORY_TABLE = 'src/core/categories.ts'
 
 export interface ContentSources extends ChainSources {
   tangshi: string
@@ -65,6 +74,8 @@ export interface PoemEdits {
   grades: string
   notes: string
   unheld: string
+  /** Our own poems of a poem file that no book of the package opens (own/<file>). */
+  own: string
 }
 
 export function poemEdits(root: string = ROOT): PoemEdits {
@@ -79,6 +90,7 @@ export function poemEdits(root: string = ROOT): PoemEdits {
     grades: join(root, SCHOOL_DIR, 'grades.json'),
     notes: join(root, SCHOOL_DIR, 'notes.json'),
     unheld: join(root, SCHOOL_DIR, 'unheld.json'),
+    own: join(dir, 'own'),
   }
 }
 

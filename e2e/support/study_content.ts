@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
+import { CONTENT_CODES, type ContentCode } from '../../src/core/categories'
+import { contentFile } from '../../src/core/content_codes'
 
 /** Small content files for the study and review screens, served in place of the real ones. */
-export interface Content {
-  cy?: unknown[]
-  ts?: unknown[]
-  sj?: unknown[]
-  sc?: unknown[]
-}
+export type Content = Partial<Record<ContentCode, unknown[]>>
 
 export function idiom(word: string, fields: Partial<Record<'pinyin' | 'explanation' | 'derivation' | 'example', string>> = {}) {
   return {
@@ -37,8 +34,8 @@ export const TEN_POEMS = ['一', '二', '三', '四', '五', '六', '七', '八'
 
 /** Serves the given lists and an empty list for the other categories and the chain dictionary. */
 export async function serveContent(page: Page, content: Content): Promise<void> {
-  for (const code of ['cy', 'ts', 'sj', 'sc'] as const) {
-    await page.route(`**/assets/json/${code}.json`, (route) => route.fulfill({ json: content[code] ?? [] }))
+  for (const code of CONTENT_CODES) {
+    await page.route(`**/assets/json/${contentFile(code)}`, (route) => route.fulfill({ json: content[code] ?? [] }))
   }
   await page.route('**/assets/json/cy_simple.json', (route) => route.fulfill({ json: [] }))
 }

@@ -48,16 +48,17 @@ export type CategoryCode = (typeof CATEGORIES)[number]['code']
 /** Any content file's code: the catalogue's and the other files'. */
 export type ContentCode = CategoryCode | (typeof OTHER_CONTENT)[number]['code']
 
-type ContentRow = (typeof CATEGORIES)[number] | (typeof OTHER_CONTENT)[number]
+/** A row of either table. */
+export type ContentRow = (typeof CATEGORIES)[number] | (typeof OTHER_CONTENT)[number]
 /** The codes whose file holds idioms ("cy"), and those whose file holds poems. */
 export type IdiomCode = Extract<ContentRow, { kind: 'idiom' }>['code']
 export type PoemCode = Extract<ContentRow, { kind: 'poem' }>['code']
 
 /** Every content file's row, catalogue first. */
-export const CONTENT: readonly ContentFacts[] = [...CATEGORIES, ...OTHER_CONTENT]
+export const CONTENT: readonly ContentRow[] = [...CATEGORIES, ...OTHER_CONTENT]
 
 /** Every content code, catalogue first, in the order the files are loaded. */
-export const CONTENT_CODES: readonly ContentCode[] = CONTENT.map((row) => row.code as ContentCode)
+export const CONTENT_CODES: readonly ContentCode[] = CONTENT.map((row) => row.code)
 
 /** The names of a catalogue category's two images: its icon and its title lettering, drawn in art/. */
 export const categoryArt = (code: CategoryCode) => ({ icon: `wd_icon_${code}`, title: `wd_title_${code}` }) as const

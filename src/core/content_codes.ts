@@ -1,6 +1,6 @@
 // What is read of a content code: a text from outside checked into one, and the facts of its row.
 // Apart from the table so that the first screen, which needs only the table, does not carry them.
-import { CONTENT, CONTENT_CODES, type ContentCode, type IdiomCode } from './categories'
+import { CONTENT, CONTENT_CODES, type ContentCode, type IdiomCode, type PoemCode } from './categories'
 
 /** A text from outside (a route parameter, a stored id) as a content code, or null. */
 export function contentCode(text: unknown): ContentCode | null {
@@ -21,3 +21,6 @@ export const contentFile = <C extends ContentCode>(code: C): `${C}.json` => `${c
 
 /** The store key of the category's progress ("poem_progress_cy"). */
 export const progressKey = <C extends string>(code: C): `poem_progress_${C}` => `poem_progress_${code}`
+
+/** The codes whose file holds poems, in the table's order. */
+export const POEM_CODES: readonly PoemCode[] = CONTENT_CODES.filter((code): code is PoemCode => !isIdiomCode(code))

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import type { ContentCode } from '../../../core/categories'
+import { CATEGORIES, CONTENT_CODES, type ContentCode } from '../../../core/categories'
 import type { Prefs } from '../../../utils/prefs'
 import { MemoryPrefs } from '../../../utils/memory_prefs'
 
@@ -88,26 +88,23 @@ describe('HomeLogic loading', () => {
     expect(invoke.mock.invocationCallOrder[0]).toBeLessThan(openPrefs.mock.invocationCallOrder[0])
   })
 
-  it('sets all four progress values in one step before any list, and writes them back', async () => {
+  it('sets every category’s progress in one step before any list, writes them back, and reads every file', async () => {
     const prefs = new MemoryPrefs(new Map([['poem_progress_ts', 12]]))
     const seen: number[][] = []
     watch(
-      () => HomeState.itemList.map((row) => logic.getProgress(row.type).value),
+      () => CATEGORIES.map(({ code }) => logic.getProgress(code).value),
       (values) => seen.push(values),
       { flush: 'sync' },
     )
     await storeOpened(prefs)
     expect(logic.state.tsProgress.value).toBe(12)
     expect(logic.state.tsList.value).toEqual([])
-    expect(seen.at(-1)).toEqual([0, 12, 0, 0])
-    expect(Object.fromEntries(prefs.values)).toEqual({
-      poem_progress_cy: 0,
-      poem_progress_ts: 12,
-      poem_progress_sj: 0,
-      poem_progress_sc: 0,
-    })
-    // the school's poems of other eras load too, and keep no progress in the store
-    expect([...files.keys()].sort()).toEqual(['assets/json/cy.json', 'assets/json/gs.json', 'assets/json/sc.json', 'assets/json/sj.json', 'assets/json/ts.json'])
+    expect(seen).toEqual([CATEGORIES.map(({ code }) => (code === 'ts' ? 12 : 0))])
+    // Progress is the catalogue's; a file beside it (gs) keeps none, so no key of its own.
+    expect(Object.fromEntries(prefs.values)).toEqual(Object.fromEntries(CATEGORIES.map(({ code }) => [`poem_progress_${code}`, code === 'ts' ? 12 : 0])))
+    expect(prefs.values.get('poem_progress_cy')).toBe(0)
+    expect([...files.keys()].sort()).toEqual(CONTENT_CODES.map((code) => `assets/json/${code}.json`).sort())
+    expect([...files.keys()]).toEqual(expect.arrayContaining(['assets/json/cy.json', 'assets/json/ts.json', 'assets/json/sj.json', 'assets/json/sc.json', 'assets/json/gs.json']))
   })
 
   it('fills each list in place when its own file arrives, in any order', async () => {
@@ -130,8 +127,7 @@ describe('HomeLogic loading', () => {
     openStore(new MemoryPrefs())
     await settle()
     expect(openPrefs).toHaveBeenCalledTimes(1)
-    // the school's poems of other eras load too, and keep no progress in the store
-    expect([...files.keys()].sort()).toEqual(['assets/json/cy.json', 'assets/json/gs.json', 'assets/json/sc.json', 'assets/json/sj.json', 'assets/json/ts.json'])
+    expect([...files.keys()].sort()).toEqual(CONTENT_CODES.map((code) => `assets/json/${code}.json`).sort())
   })
 
   it('decodes a list a screen waits for before the others that wait, beside the page’s other work', async () => {
