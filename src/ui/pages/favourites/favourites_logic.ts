@@ -9,6 +9,9 @@ import { stamp, timedSetIds, type TimedSet } from '../../../utils/store_rules'
 import type { HomeLogic } from '../home/home_logic'
 import { FavouritesState } from './favourites_state'
 
+/** The height of a row of "我的收藏", in design units: the list draws only the rows on screen. */
+export const FAVOURITE_ROW_UNITS = 58
+
 /** A favourite as the list shows it: where its item is now, or null when the content no longer has it. */
 export interface FavouriteEntry {
   readonly id: ItemId
@@ -76,10 +79,10 @@ export class FavouritesLogic extends Controller {
     else this._early.push(change)
   }
 
-  /** The favourites, newest first, each found again in its category's current list by its id. */
-  entries(home: HomeLogic): FavouriteEntry[] {
+  /** The favourites, newest first (those from `start` up to `end`), each found again in its category's current list by its id. */
+  entries(home: HomeLogic, start = 0, end = this.state.ids.value.length): FavouriteEntry[] {
     const entries: FavouriteEntry[] = []
-    for (const id of this.state.ids.value) {
+    for (const id of this.state.ids.value.slice(start, end)) {
       const entry = entryOf(id, home)
       if (entry) entries.push(entry)
     }
