@@ -1,6 +1,11 @@
 // What is read of a content code: a text from outside checked into one, and the facts of its row.
 // Apart from the table so that the first screen, which needs only the table, does not carry them.
-import { CONTENT, CONTENT_CODES, type ContentCode, type IdiomCode, type PoemCode } from './categories'
+import { CATEGORIES, CONTENT, CONTENT_CODES, type CategoryCode, type ContentCode, type IdiomCode, type PoemCode } from './categories'
+
+/** A text from outside (a route parameter, a store key) as a catalogue code, or null. */
+export function categoryCode(text: unknown): CategoryCode | null {
+  return CATEGORIES.some((row) => row.code === text) ? (text as CategoryCode) : null
+}
 
 /** A text from outside (a route parameter, a stored id) as a content code, or null. */
 export function contentCode(text: unknown): ContentCode | null {

@@ -1,7 +1,7 @@
 // What the screens know of the routes: the card screen's two paths, and the one argument a navigation
 // carries. The route table (src/app/config) builds on these; screens never import the table.
 import type { Router } from 'vue-router'
-import type { ContentCode } from './categories'
+import type { CategoryCode } from './categories'
 
 /** Study mode ("wd") or review mode ("wg") of the learning card screen. */
 export type DetailMode = 'wd' | 'wg'
@@ -13,7 +13,7 @@ export const cardRoutePatterns: Readonly<Record<DetailMode, string>> = Object.fr
 })
 
 /** The path that opens the card screen of `code` in `mode`, e.g. "/poemDetailWd/cy". */
-export function cardRoute(mode: DetailMode, code: ContentCode): string {
+export function cardRoute(mode: DetailMode, code: CategoryCode): string {
   return cardRoutePatterns[mode].replace(':type', code)
 }
 

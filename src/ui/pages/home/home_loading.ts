@@ -12,8 +12,8 @@ import { ChannelManager, reportHostFailure } from '../../../utils/channel_manage
 import { parseJsonInSteps } from '../../../utils/json_steps'
 import { openPrefs, type Prefs } from '../../../utils/prefs'
 import { setRefusalNotice } from '../../../utils/store'
-import { CONTENT_CODES, type ContentCode } from '../../../core/categories'
-import { contentCode, contentFile, progressKey } from '../../../core/content_codes'
+import { CONTENT_CODES, type CategoryCode, type ContentCode } from '../../../core/categories'
+import { categoryCode, contentFile, progressKey } from '../../../core/content_codes'
 import type { HomeState } from './home_state'
 import { applyConfigurationAnswer, configurationRequest } from './remote_config'
 import { noticeUnsaved } from './unsaved_notice'
@@ -27,11 +27,11 @@ setRefusalNotice(noticeUnsaved)
 export class ProgressStore {
   constructor(
     private readonly prefs: Prefs,
-    private readonly show: (code: ContentCode, value: number) => void,
+    private readonly show: (code: CategoryCode, value: number) => void,
   ) {}
 
   /** The stored progress; none, or a value that is no progress (negative, not a number), reads as null. */
-  read(code: ContentCode): number | null {
+  read(code: CategoryCode): number | null {
     const value = this.prefs.getInt(progressKey(code))
     return value !== null && value >= 0 ? value : null
   }
@@ -40,7 +40,7 @@ export class ProgressStore {
    * Writes the value, never lower than the store holds (another page may have moved on); a write the
    * store refuses tells the user (once a run) when `announce`.
    */
-  write(code: ContentCode, value: number, announce: boolean): void {
+  write(code: CategoryCode, value: number, announce: boolean): void {
     if (!this.prefs.setInt(progressKey(code), value, { quiet: !announce }) && announce) noticeUnsaved()
   }
 
@@ -59,14 +59,14 @@ export class ProgressStore {
    */
   private readonly followed = (event: StorageEvent): void => {
     if (event.key === null || !event.key.startsWith(progressKey(''))) return
-    const code = contentCode(event.key.slice(progressKey('').length))
+    const code = categoryCode(event.key.slice(progressKey('').length))
     const value = code === null ? null : this.read(code)
     if (code !== null && value !== null) this.show(code, value)
   }
 }
 
 /** Opens the store (once a run); `show` gets the progress another page of the app stores. */
-export async function openProgressStore(show: (code: ContentCode, value: number) => void): Promise<ProgressStore> {
+export async function openProgressStore(show: (code: CategoryCode, value: number) => void): Promise<ProgressStore> {
   return new ProgressStore(await openPrefs(), show)
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { CATEGORIES, CONTENT_CODES, type ContentCode } from '../../../core/categories'
+import { CATEGORIES, CONTENT_CODES, type CategoryCode } from '../../../core/categories'
 import type { Prefs } from '../../../utils/prefs'
 import { MemoryPrefs } from '../../../utils/memory_prefs'
 
@@ -182,7 +182,7 @@ describe('HomeLogic loading', () => {
 
 describe('HomeLogic progress', () => {
   // The app's own code cannot name such a code (the type forbids it); text from outside could.
-  const outside = 'xx' as ContentCode
+  const outside = 'xx' as CategoryCode
 
   it('writes a code outside the catalogue without touching any observable', async () => {
     const prefs = new MemoryPrefs()
@@ -191,6 +191,12 @@ describe('HomeLogic progress', () => {
     expect(prefs.values.get('poem_progress_xx')).toBe(5)
     expect(logic.getProgress(outside).value).toBe(0)
     expect(logic.getProgress(outside)).not.toBe(logic.getProgress(outside))
+  })
+
+  it('keeps no progress for a content file beside the catalogue', async () => {
+    const prefs = new MemoryPrefs()
+    await storeOpened(prefs)
+    expect([...prefs.values.keys()].sort()).toEqual(CATEGORIES.map(({ code }) => `poem_progress_${code}`).sort())
   })
 
   it('writes a progress set before the store opened once it opens', async () => {

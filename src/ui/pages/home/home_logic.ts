@@ -5,7 +5,7 @@ import type { PoemEntity } from '../../../entity/poem_entity'
 import { afterFirstPaint } from '../../../core/after_first_paint'
 import { afterNextPaint } from '../../../core/after_paint'
 import { whenIdle } from '../../../core/when_idle'
-import { CATEGORIES, CONTENT_CODES, type ContentCode, type IdiomCode, type PoemCode } from '../../../core/categories'
+import { CATEGORIES, CONTENT_CODES, type CategoryCode, type ContentCode, type IdiomCode, type PoemCode } from '../../../core/categories'
 import { CHAIN_TAB, HomeState, type ContentList } from './home_state'
 import { PageController } from './page_controller'
 import { followSlideDrags } from './slide_drag'
@@ -86,7 +86,7 @@ export class HomeLogic extends Controller {
    * The category's observable progress. A code that names no content file (only text from outside the
    * app's own code can be one) gets a new observable holding 0 that nothing else refers to.
    */
-  getProgress(code: ContentCode): Ref<number> {
+  getProgress(code: CategoryCode): Ref<number> {
     return this._progressOf(code) ?? ref(0)
   }
 
@@ -99,7 +99,7 @@ export class HomeLogic extends Controller {
   }
 
   /** Sets the progress at once and writes it unchanged, unbounded, without waiting. */
-  setProgress(code: ContentCode, value: number): void {
+  setProgress(code: CategoryCode, value: number): void {
     this._setProgress(code, value, true)
   }
 
@@ -107,7 +107,7 @@ export class HomeLogic extends Controller {
    * The progress the store holds now, which another page of the app may have moved on since this one
    * last heard; null before the store has opened or where it holds none.
    */
-  storedProgress(code: ContentCode): number | null {
+  storedProgress(code: CategoryCode): number | null {
     return this._store?.read(code) ?? null
   }
 
@@ -177,7 +177,7 @@ export class HomeLogic extends Controller {
     loadingStep().then((step) => step.showInteractionAd(), reportNotLoaded)
   }
 
-  private _setProgress(code: ContentCode, value: number, announce: boolean): void {
+  private _setProgress(code: CategoryCode, value: number, announce: boolean): void {
     const progress = this._progressOf(code)
     if (progress) progress.value = value
     if (this._store) this._store.write(code, value, announce)
@@ -195,7 +195,7 @@ export class HomeLogic extends Controller {
     return this._storeOpening
   }
 
-  private _setShown(code: ContentCode, value: number): void {
+  private _setShown(code: CategoryCode, value: number): void {
     const progress = this._progressOf(code)
     if (progress) progress.value = value
   }
@@ -225,7 +225,7 @@ export class HomeLogic extends Controller {
     if (list) this.setPoemList(code, list)
   }
 
-  private _progressOf(code: ContentCode): Ref<number> | null {
+  private _progressOf(code: CategoryCode): Ref<number> | null {
     return this.state.progress.get(code) ?? null
   }
 

@@ -88,7 +88,7 @@ export class HomeState {
   tabController: TabController | null = null
   pageController: PageController | null = null
   /** Each content file's progress, by its code; the four named fields below are the catalogue's. */
-  readonly progress: ReadonlyMap<ContentCode, Ref<number>> = new Map(CONTENT_CODES.map((code) => [code, ref(0)]))
+  readonly progress: ReadonlyMap<CategoryCode, Ref<number>> = new Map(CATEGORIES.map(({ code }) => [code, ref(0)]))
   // Records never change, so the lists are shallow; they are filled in place and then triggered.
   /** Each content file's list, by its code. */
   // Each empty until its file is in; `listOf` gives it the type of its kind.
@@ -107,7 +107,7 @@ export class HomeState {
   tabSwitchCount = 0n
 
   /** The category's progress; every content code has one. */
-  progressOf(code: ContentCode): Ref<number> {
+  progressOf(code: CategoryCode): Ref<number> {
     return this.progress.get(code) as Ref<number>
   }
 

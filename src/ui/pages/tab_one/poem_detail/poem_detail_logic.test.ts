@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { ContentCode } from '../../../../core/categories'
+import type { CategoryCode } from '../../../../core/categories'
 import { put, resetRegistryForTests } from '../../../../core/controller_registry'
 import { IdiomEntity } from '../../../../entity/idiom_entity'
 import { PoemEntity } from '../../../../entity/poem_entity'
@@ -60,7 +60,7 @@ afterEach(() => resetRegistryForTests())
 /** Idioms named 成语0, 成语1, … */
 const idiomList = (count: number) => Array.from({ length: count }, (_, index) => IdiomEntity.fromJson({ word: `成语${index}` }))
 
-function makeLogic(options: { type?: ContentCode; progress?: number; draws?: number[]; prefs?: MemoryPrefs } = {}) {
+function makeLogic(options: { type?: CategoryCode; progress?: number; draws?: number[]; prefs?: MemoryPrefs } = {}) {
   const type = options.type ?? 'cy'
   const route = fakeRoute(type)
   if (options.progress !== undefined) home.getProgress(type).value = options.progress

@@ -1,6 +1,6 @@
 import { computed, shallowRef, watch, type ComputedRef, type WatchStopHandle } from 'vue'
-import type { ContentCode } from '../../../../core/categories'
-import { contentCode, isIdiomCode } from '../../../../core/content_codes'
+import type { CategoryCode } from '../../../../core/categories'
+import { categoryCode, isIdiomCode } from '../../../../core/content_codes'
 import { Controller } from '../../../../core/controller_registry'
 import { currentRouteArgument, type DetailMode } from '../../../../core/routes'
 import type { IdiomEntity, IdiomField } from '../../../../entity/idiom_entity'
@@ -12,7 +12,7 @@ import { noticeUnsaved } from '../../home/unsaved_notice'
 import { PoemDetailState } from './poem_detail_state'
 
 /** The store key of an item's view count in review mode. */
-export const studyCountKey = (code: ContentCode, index: number) => `poem_${code}_study_count_${index}`
+export const studyCountKey = (code: CategoryCode, index: number) => `poem_${code}_study_count_${index}`
 
 /** An integer drawn uniformly with 0 ≤ result < bound. */
 export type RandomSource = (bound: number) => number
@@ -25,11 +25,11 @@ export interface CurrentRoute {
 }
 
 /**
- * The category code of the current route, or null on a route without one (the home route) or with a
- * code that names no content file (a link typed by hand): the screen then shows no card.
+ * The category code of the card screen's route, or null on a route without one (the home route) or
+ * with a code that names no catalogue category (a link typed by hand): the screen then shows no card.
  */
-export function routeCategory(route: CurrentRoute): ContentCode | null {
-  return contentCode(route.currentRoute.value.params.type)
+export function routeCategory(route: CurrentRoute): CategoryCode | null {
+  return categoryCode(route.currentRoute.value.params.type)
 }
 
 /** The item a card screen shows: an idiom card for the category "cy", a poem card for the others. */
@@ -136,7 +136,7 @@ export class PoemDetailLogic extends Controller {
    * How many items review picks from: the mastered ones, and of a progress past the end of the list
    * (stored by other code, or before a shorter content file) only the items that exist.
    */
-  private _reviewable(code: ContentCode): number {
+  private _reviewable(code: CategoryCode): number {
     const mastered = this.homeLogic.getProgress(code).value
     const length = this.homeLogic.getPoemList(code).value.length
     return length > 0 ? Math.min(mastered, length) : mastered
@@ -191,7 +191,7 @@ export class PoemDetailLogic extends Controller {
       : { kind: 'poem', index, item: list[index] as PoemEntity }
   }
 
-  private _category(): ContentCode {
+  private _category(): CategoryCode {
     const code = routeCategory(this.route)
     if (code === null) throw new Error('the card screen needs the route parameter "type"')
     return code

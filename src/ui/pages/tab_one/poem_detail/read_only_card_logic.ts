@@ -1,11 +1,12 @@
 import { computed, type ComputedRef } from 'vue'
-import { contentName, isIdiomCode } from '../../../../core/content_codes'
+import type { ContentCode } from '../../../../core/categories'
+import { contentCode, contentName, isIdiomCode } from '../../../../core/content_codes'
 import { Controller } from '../../../../core/controller_registry'
 import { parseItemIndex } from '../../../../core/view_route_paths'
 import type { IdiomEntity } from '../../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../../entity/poem_entity'
 import { HomeLogic } from '../../home/home_logic'
-import { routeCategory, type CurrentRoute, type ShownItem } from './poem_detail_logic'
+import type { CurrentRoute, ShownItem } from './poem_detail_logic'
 
 /**
  * The read-only card: one item named by the route ("/poemView/:type/:index"), shown as study mode
@@ -27,16 +28,21 @@ export class ReadOnlyCardLogic extends Controller {
 
   /** The category's name ("唐诗"), or the empty text on an unknown category. */
   title(): string {
-    const code = routeCategory(this.route)
+    const code = this._code()
     return code === null ? '' : contentName(code)
   }
 
   private _shown(): ShownItem | null {
-    const code = routeCategory(this.route)
+    const code = this._code()
     const index = parseItemIndex(this.route.currentRoute.value.params.index)
     if (code === null || index === null) return null
     const list = this.homeLogic.getPoemList(code).value
     if (index >= list.length) return null
     return isIdiomCode(code) ? { kind: 'idiom', index, item: list[index] as IdiomEntity } : { kind: 'poem', index, item: list[index] as PoemEntity }
+  }
+
+  /** The route's content file: any of the table's, a catalogue category or not. */
+  private _code(): ContentCode | null {
+    return contentCode(this.route.currentRoute.value.params.type)
   }
 }

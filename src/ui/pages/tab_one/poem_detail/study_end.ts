@@ -1,4 +1,4 @@
-import type { ContentCode } from '../../../../core/categories'
+import type { CategoryCode } from '../../../../core/categories'
 import type { HomeLogic } from '../../home/home_logic'
 
 /**
@@ -6,7 +6,7 @@ import type { HomeLogic } from '../../home/home_logic'
  * item to study, before the screen is set up, and while the list has not arrived (an empty list is
  * still loading, not finished).
  */
-export function studyEndCount(homeLogic: HomeLogic, code: ContentCode, currentIndex: number): number | null {
+export function studyEndCount(homeLogic: HomeLogic, code: CategoryCode, currentIndex: number): number | null {
   if (currentIndex < 0) return null
   const length = homeLogic.getPoemList(code).value.length
   if (length === 0) return null
