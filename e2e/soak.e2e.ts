@@ -214,7 +214,7 @@ test('a long chain game and many tab taps while host calls fail at random', asyn
   for (let done = 0; done < taps; done += taps / 10) {
     await page.evaluate(async (count) => {
       const items = [...document.querySelectorAll('.van-tabbar-item')] as HTMLElement[]
-      const rows = [...document.querySelectorAll('.mine__row-target')] as HTMLElement[]
+      const rows = [...document.querySelectorAll('.mine__host-row')] as HTMLElement[]
       for (let i = 0; i < count; i++) {
         items[i % items.length].click()
         // Now and then a profile row: its host call may fail too.

@@ -17,12 +17,24 @@ export function requestPortrait(): void {
 }
 
 /**
+ * The reading size chosen on the profile tab, applied to the text of every screen that follows it (the
+ * cards, the search results) from the start of the run, whichever screen comes first. Its own file.
+ */
+function applyReadingSize(): void {
+  import('../core/reading_size').then(
+    (module) => module.applyReadingSize(),
+    (error: unknown) => console.warn('reading size not applied:', error),
+  )
+}
+
+/**
  * One step at a time in idle time, each ready before the first tap that needs it: the card's serif
  * face, then the toast, then the search index. (The card screen's code is fetched before all of them.)
  */
 export async function afterFirstScreen(): Promise<void> {
   // The layout is portrait whatever the lock says: asking is no part of the first screen.
   requestPortrait()
+  applyReadingSize()
   await idle()
   warmCardFonts()
   await idle()
