@@ -40,6 +40,7 @@ import { ownPoems } from './own_poems'
 import { orderOf, orderProblems, readReleasedOrder, writeReleasedOrder } from './release'
 import { readingOf } from './reading'
 import { readGrades, readNotes, readUnheld, schoolFile } from './school'
+import { traditionalTable } from './traditional'
 import { IDIOM_DIR, type ContentSources } from './sources'
 
 /** The build cannot go on; every message names the file and, where there is one, the entry. */
@@ -203,6 +204,8 @@ export function buildContent(
     jsonFile('cy_simple.json', chain),
     textFile('NOTICE.txt', noticeText(noticeFacts(sources.poetryPackage, sources.cedictPackage, sources.cedictData))),
   ]
+  // The traditional forms of every character the lists hold, for reading what a learner types.
+  files.push(objectFile('traditional.json', traditionalTable(files.filter((file) => file.entries !== null).map((file) => file.bytes.toString('utf8')))))
   const order = orderOf(files)
   if (!options.release) {
     const released = readReleasedOrder(sources.releasedOrder, label(sources.releasedOrder))
