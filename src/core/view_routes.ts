@@ -1,9 +1,15 @@
-// The paths added beside the card screen's two: search, the read-only card and the favourites list.
+// The paths added beside the card screen's two: search, the read-only card, the favourites list, practice.
 // Only these constants sit with the first screen (the route table and the study tab's search entry
 // use them); what builds and reads a read-only card's path is in `view_route_paths.ts`, loaded later.
 
 export const searchPath = '/search'
 export const favouritesPath = '/favourites'
+/** The practice screen: its modes; each mode is a path below it. */
+export const practicePath = '/practice'
+/** 飞花令, below the practice screen. */
+export const feihuaPath = '/practice/feihua'
+/** The four quizzes, by their mode. */
+export const quizPattern = '/practice/:mode(fill|next|meaning|idiom)'
 
 /** The read-only card's pattern: the category code and the item's index in its content file. */
 export const readOnlyCardPattern = '/poemView/:type/:index'

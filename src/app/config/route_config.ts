@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { cardRoutePatterns, type DetailMode } from '../../core/routes'
-import { favouritesPath, readOnlyCardPattern, searchPath } from '../../core/view_routes'
+import { favouritesPath, feihuaPath, practicePath, quizPattern, readOnlyCardPattern, searchPath } from '../../core/view_routes'
 import HomePage from '../../ui/pages/home/home_view.vue'
 
 // The card screen is not on the first screen: it loads when a card is first opened.
@@ -8,6 +8,8 @@ const PoemDetailPage = () => import('../../ui/pages/tab_one/poem_detail/poem_det
 // Search, the read-only card and the favourites load in idle time after start, or when first opened.
 export const loadViewPages = () => import('./view_pages')
 const viewPage = (name: 'SearchPage' | 'ReadOnlyCardPage' | 'FavouritesPage') => () => loadViewPages().then((pages) => pages[name])
+// Practice loads only when it is first opened.
+const practicePage = (name: 'PracticePage' | 'QuizPage' | 'FeihuaPage') => () => import('./practice_pages').then((pages) => pages[name])
 
 let pages: readonly RouteRecordRaw[] | null = null
 
@@ -21,6 +23,9 @@ export const RouteConfig = {
       { path: searchPath, component: viewPage('SearchPage') },
       { path: readOnlyCardPattern, component: viewPage('ReadOnlyCardPage') },
       { path: favouritesPath, component: viewPage('FavouritesPage') },
+      { path: practicePath, component: practicePage('PracticePage') },
+      { path: feihuaPath, component: practicePage('FeihuaPage') },
+      { path: quizPattern, component: practicePage('QuizPage') },
     ])
     return pages
   },

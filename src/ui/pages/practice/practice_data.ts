@@ -1,0 +1,145 @@
+// The run's practice data: the clause index over the poem lists the home logic loads, the traditional
+// forms of their characters, and the quizzes' data. Built once, when the practice screen first asks
+// (which is after the first paint), in slices of a few milliseconds, so that no task runs long.
+import { shallowRef, watch, type ShallowRef } from 'vue'
+import { runInSlices } from '../../../core/run_in_slices'
+import { readTextAsset } from '../../../utils/assets'
+import type { IdiomEntity } from '../../../entity/idiom_entity'
+import type { PoemEntity } from '../../../entity/poem_entity'
+import { HomeLogic } from '../home/home_logic'
+import { HomeState } from '../home/home_state'
+import { buildClauseIndex, type ClauseIndex, type PoemSource } from './clause_index'
+import { Simplifier } from './clause_text'
+import { buildQuizData, type QuizData, type WordLike } from './quiz_data'
+import type { PoemShelf } from './quiz_round'
+import { schoolPoems } from './school_poems'
+
+/** How long the index waits for a poem file that has not arrived before it is built without it. */
+const LIST_PATIENCE_MS = 4000
+
+/** The categories whose files are poems: every category of the catalogue but the idioms. */
+export function poemCodes(): string[] {
+  return HomeState.itemList.filter((row) => row.type !== 'cy').map((row) => row.type)
+}
+
+export class PracticeData {
+  private static run: PracticeData | null = null
+  /** The clause index, once built. */
+  readonly index: ShallowRef<ClauseIndex | null> = shallowRef(null)
+  /** Traditional characters to simplified; empty until its file is in (then typed text is read as is). */
+  readonly simplifier: ShallowRef<Simplifier> = shallowRef(new Simplifier())
+  private indexing: Promise<ClauseIndex> | null = null
+  private quizzing: Promise<QuizData> | null = null
+
+  constructor(private readonly home: HomeLogic) {}
+
+  static shared(): PracticeData {
+    PracticeData.run ??= new PracticeData(HomeLogic.ensure())
+    return PracticeData.run
+  }
+
+  /** The index, built once the poem lists are in. */
+  clauseIndex(): Promise<ClauseIndex> {
+    this.indexing ??= this.build()
+    return this.indexing
+  }
+
+  /** The quizzes' data: the index, the idioms and the chain dictionary's words. */
+  quizData(): Promise<QuizData> {
+    this.quizzing ??= Promise.all([this.clauseIndex(), this.idioms(), this.dictionary()]).then(([index, idioms, dictionary]) =>
+      runInSlices(buildQuizData(index, idioms, dictionary), undefined, () => 'user-visible'),
+    )
+    return this.quizzing
+  }
+
+  /** What a round needs of each poem file: its length, the learner's progress, its school poems. */
+  shelves(): PoemShelf[] {
+    return (this.index.value?.sources ?? []).map((source) => ({
+      code: source.code,
+      length: source.poems.length,
+      progress: this.home.getProgress(source.code).value,
+      school: schoolPoems(source.code),
+    }))
+  }
+
+  /** The idioms' progress. */
+  idiomProgress(): number {
+    return this.home.getProgress('cy').value
+  }
+
+  /** Whether the learner has mastered the poem: its index is below its category's progress. */
+  knows(code: string, poem: number): boolean {
+    return poem < this.home.getProgress(code).value
+  }
+
+  private async build(): Promise<ClauseIndex> {
+    void this.loadSimplifier()
+    const codes = poemCodes()
+    for (const code of codes) this.home.wantList(code)
+    await this.lists(codes)
+    const sources: PoemSource[] = codes
+      .map((code) => ({ code, poems: this.home.getPoemList(code).value as PoemEntity[] }))
+      .filter((source) => source.poems.length > 0)
+    const index = await runInSlices(buildClauseIndex(sources), undefined, () => 'user-visible')
+    this.index.value = index
+    return index
+  }
+
+  /** Resolves when every list is in, or after a while with those that are. */
+  private lists(codes: readonly string[]): Promise<void> {
+    const filled = () => codes.every((code) => this.home.getPoemList(code).value.length > 0)
+    if (filled()) return Promise.resolve()
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, LIST_PATIENCE_MS)
+      const stops = codes.map((code) => watch(this.home.getPoemList(code), () => filled() && done()))
+      function done() {
+        clearTimeout(timer)
+        for (const stop of stops) stop()
+        resolve()
+      }
+    })
+  }
+
+  private idioms(): Promise<IdiomEntity[]> {
+    this.home.wantList('cy')
+    const list = this.home.getPoemList('cy')
+    if (list.value.length > 0) return Promise.resolve(list.value)
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => finish(), LIST_PATIENCE_MS)
+      const stop = watch(list, (value) => value.length > 0 && finish())
+      function finish() {
+        clearTimeout(timer)
+        stop()
+        resolve(list.value)
+      }
+    })
+  }
+
+  /** The chain dictionary's words and readings: a choice that forms one of them is another idiom. */
+  private async dictionary(): Promise<WordLike[]> {
+    try {
+      const decoded: unknown = JSON.parse(await readTextAsset('assets/json/cy_simple.json'))
+      if (!Array.isArray(decoded)) return []
+      return decoded.filter((entry): entry is WordLike => typeof entry?.word === 'string' && typeof entry?.pinyin === 'string')
+    } catch (error) {
+      // Without it the quizzes still check against the study list.
+      console.warn('practice: the chain dictionary was not read:', error instanceof Error ? error.message : error)
+      return []
+    }
+  }
+
+  private async loadSimplifier(): Promise<void> {
+    try {
+      const table: unknown = JSON.parse(await readTextAsset('assets/json/traditional.json'))
+      const { from, to } = (table ?? {}) as { from?: unknown; to?: unknown }
+      if (typeof from === 'string' && typeof to === 'string') this.simplifier.value = new Simplifier({ from, to })
+    } catch (error) {
+      console.warn('practice: the traditional forms were not read:', error instanceof Error ? error.message : error)
+    }
+  }
+
+  /** Forgets the run's data; for tests that start a fresh program. */
+  static resetForTests(): void {
+    PracticeData.run = null
+  }
+}
