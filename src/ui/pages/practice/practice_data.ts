@@ -5,9 +5,8 @@ import { shallowRef, watch, type ShallowRef } from 'vue'
 import { runInSlices } from '../../../core/run_in_slices'
 import { readTextAsset } from '../../../utils/assets'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
-import type { PoemEntity } from '../../../entity/poem_entity'
+import { CONTENT, type ContentCode, type PoemCode } from '../../../core/categories'
 import { HomeLogic } from '../home/home_logic'
-import { HomeState } from '../home/home_state'
 import { buildClauseIndex, type ClauseIndex, type PoemSource } from './clause_index'
 import { Simplifier } from './clause_text'
 import { buildQuizData, type QuizData, type WordLike } from './quiz_data'
@@ -17,10 +16,13 @@ import { schoolPoems } from './school_poems'
 /** How long the index waits for a poem file that has not arrived before it is built without it. */
 const LIST_PATIENCE_MS = 4000
 
-/** The categories whose files are poems: every category of the catalogue but the idioms. */
-export function poemCodes(): string[] {
-  return HomeState.itemList.filter((row) => row.type !== 'cy').map((row) => row.type)
+/** The content files of poems, in the table's order: a poem file added to the table joins the index. */
+export function poemCodes(): PoemCode[] {
+  return CONTENT.filter((row) => row.kind === 'poem').map((row) => row.code as PoemCode)
 }
+
+/** The idioms' file: the table's idiom row. */
+const IDIOM_CODE = (CONTENT.find((row) => row.kind === 'idiom')?.code ?? 'cy') as ContentCode
 
 export class PracticeData {
   private static run: PracticeData | null = null
@@ -57,19 +59,19 @@ export class PracticeData {
     return (this.index.value?.sources ?? []).map((source) => ({
       code: source.code,
       length: source.poems.length,
-      progress: this.home.getProgress(source.code).value,
+      progress: this.home.getProgress(source.code as PoemCode).value,
       school: schoolPoems(source.code),
     }))
   }
 
   /** The idioms' progress. */
   idiomProgress(): number {
-    return this.home.getProgress('cy').value
+    return this.home.getProgress(IDIOM_CODE).value
   }
 
   /** Whether the learner has mastered the poem: its index is below its category's progress. */
   knows(code: string, poem: number): boolean {
-    return poem < this.home.getProgress(code).value
+    return poem < this.home.getProgress(code as PoemCode).value
   }
 
   private async build(): Promise<ClauseIndex> {
@@ -78,7 +80,7 @@ export class PracticeData {
     for (const code of codes) this.home.wantList(code)
     await this.lists(codes)
     const sources: PoemSource[] = codes
-      .map((code) => ({ code, poems: this.home.getPoemList(code).value as PoemEntity[] }))
+      .map((code) => ({ code, poems: this.home.getPoemList(code).value }))
       .filter((source) => source.poems.length > 0)
     const index = await runInSlices(buildClauseIndex(sources), undefined, () => 'user-visible')
     this.index.value = index
@@ -86,7 +88,7 @@ export class PracticeData {
   }
 
   /** Resolves when every list is in, or after a while with those that are. */
-  private lists(codes: readonly string[]): Promise<void> {
+  private lists(codes: readonly PoemCode[]): Promise<void> {
     const filled = () => codes.every((code) => this.home.getPoemList(code).value.length > 0)
     if (filled()) return Promise.resolve()
     return new Promise((resolve) => {
@@ -101,8 +103,8 @@ export class PracticeData {
   }
 
   private idioms(): Promise<IdiomEntity[]> {
-    this.home.wantList('cy')
-    const list = this.home.getPoemList('cy')
+    this.home.wantList(IDIOM_CODE)
+    const list = this.home.getPoemList(IDIOM_CODE) as ShallowRef<IdiomEntity[]>
     if (list.value.length > 0) return Promise.resolve(list.value)
     return new Promise((resolve) => {
       const timer = setTimeout(() => finish(), LIST_PATIENCE_MS)
