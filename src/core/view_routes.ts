@@ -4,12 +4,8 @@
 
 export const searchPath = '/search'
 export const favouritesPath = '/favourites'
-/** The practice screen: its modes; each mode is a path below it. */
+/** The practice screen: its modes, and each mode a path below it ("/practice/fill", "/practice/feihua"). */
 export const practicePath = '/practice'
-/** 飞花令, below the practice screen. */
-export const feihuaPath = '/practice/feihua'
-/** The four quizzes, by their mode. */
-export const quizPattern = '/practice/:mode(fill|next|meaning|idiom)'
 
 /** The read-only card's pattern: the category code and the item's index in its content file. */
 export const readOnlyCardPattern = '/poemView/:type/:index'

@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { cardRoutePatterns, type DetailMode } from '../../core/routes'
-import { favouritesPath, feihuaPath, practicePath, quizPattern, readOnlyCardPattern, searchPath } from '../../core/view_routes'
+import { favouritesPath, practicePath, readOnlyCardPattern, searchPath } from '../../core/view_routes'
 import HomePage from '../../ui/pages/home/home_view.vue'
 
 // The card screen is not on the first screen: it loads when a card is first opened.
@@ -8,8 +8,10 @@ const PoemDetailPage = () => import('../../ui/pages/tab_one/poem_detail/poem_det
 // Search, the read-only card and the favourites load in idle time after start, or when first opened.
 export const loadViewPages = () => import('./view_pages')
 const viewPage = (name: 'SearchPage' | 'ReadOnlyCardPage' | 'FavouritesPage') => () => loadViewPages().then((pages) => pages[name])
-// Practice loads only when it is first opened.
-const practicePage = (name: 'PracticePage' | 'QuizPage' | 'FeihuaPage') => () => import('./practice_pages').then((pages) => pages[name])
+// Practice loads only when it is first opened, asked for by the view pages' file (so that its file
+// names are not in the first screen's code); one route for its screen and its five modes, each path a
+// page of its own (the root keys pages by path).
+const PracticeRoute = () => loadViewPages().then((pages) => pages.loadPractice())
 
 let pages: readonly RouteRecordRaw[] | null = null
 
@@ -23,9 +25,7 @@ export const RouteConfig = {
       { path: searchPath, component: viewPage('SearchPage') },
       { path: readOnlyCardPattern, component: viewPage('ReadOnlyCardPage') },
       { path: favouritesPath, component: viewPage('FavouritesPage') },
-      { path: practicePath, component: practicePage('PracticePage') },
-      { path: feihuaPath, component: practicePage('FeihuaPage') },
-      { path: quizPattern, component: practicePage('QuizPage') },
+      { path: `${practicePath}/:mode?`, component: PracticeRoute },
     ])
     return pages
   },

@@ -1,5 +1,5 @@
 // The practice screen's modes, in the order it lists them, with the path each opens.
-import { feihuaPath, practicePath } from '../../../core/view_routes'
+import { practicePath } from '../../../core/view_routes'
 import type { QuizMode } from './quiz_questions'
 import { QUIZ_NAMES } from './quiz_state'
 
@@ -17,7 +17,7 @@ export const PRACTICE_MODES: readonly PracticeMode[] = Object.freeze([
   quiz('next', '给出上句，选出下句'),
   quiz('meaning', '读释义，选出成语'),
   quiz('idiom', '补出成语里空出的字'),
-  { name: '飞花令', line: '和我轮流说出含同一个字的诗句', path: feihuaPath },
+  { name: '飞花令', line: '和我轮流说出含同一个字的诗句', path: `${practicePath}/feihua` },
 ])
 
 /** The quiz mode of a route's parameter, or null for any other text. */
