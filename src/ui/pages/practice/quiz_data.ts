@@ -37,6 +37,8 @@ export class QuizData {
   /** Per character of the poems, how often each tone (0 to 4) reads it. */
   private readonly toneCounts = new Map<string, number[]>()
   private follows: Map<string, Set<string>> | null = null
+  private common: (readonly [string, string, number])[] | null = null
+  private commonLeast = 0
   private precedes: Map<string, Set<string>> | null = null
 
   constructor(
@@ -157,6 +159,15 @@ export class QuizData {
     }
   }
 
+  /** The pairs that stand in at least `least` clauses: the words a two-character blank is filled with. */
+  commonPairs(least: number): readonly (readonly [string, string, number])[] {
+    if (this.common === null || this.commonLeast !== least) {
+      this.common = [...this.allPairs()].filter(([, , count]) => count >= least)
+      this.commonLeast = least
+    }
+    return this.common
+  }
+
   /** The characters that follow `character` somewhere in a clause. */
   after(character: string): ReadonlySet<string> {
     this.buildNeighbours()
@@ -193,6 +204,9 @@ export function finalOf(sound: string): string {
   return sound.replace(INITIAL, '')
 }
 
+/** A pair of characters in this many clauses is a word of verse (the two-character blanks). */
+export const COMMON_PAIR = 3
+
 /** How many clauses or words a slice of the build takes before it may stop. */
 const STEP = 200
 
@@ -213,6 +227,8 @@ export function* buildQuizData(index: ClauseIndex, idioms: readonly IdiomLike[],
     if (id % STEP === STEP - 1) yield
   }
   data.after('')
+  yield
+  data.commonPairs(COMMON_PAIR)
   yield
   return data
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fixtureData } from './practice_fixture'
 import { QuizLogic } from './quiz_logic'
+import { finish } from './quiz_questions'
 import { seededRandom } from './random'
 import type { PracticeItem } from './review_sink'
 
@@ -11,6 +12,7 @@ function started(mode: 'fill' | 'idiom' = 'idiom') {
     source: () => ({ poems: [{ code: 'ts', length: 2, progress: 0, school: 2 }], idiomProgress: 0 }),
     review: { forgot },
     random: seededRandom(4),
+    run: (steps: Iterator<unknown, number, undefined>) => Promise.resolve(finish(steps)),
   })
   logic.onInit()
   return { logic, forgot }

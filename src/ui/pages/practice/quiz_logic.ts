@@ -4,7 +4,8 @@ import { computed, type ComputedRef } from 'vue'
 import { Controller } from '../../../core/controller_registry'
 import type { QuizData } from './quiz_data'
 import type { Question, QuizMode } from './quiz_questions'
-import { makeRound, type RoundSource } from './quiz_round'
+import { roundSteps, ROUND_LENGTH, type RoundSource } from './quiz_round'
+import { runInSlices } from '../../../core/run_in_slices'
 import type { Random } from './random'
 import type { ReviewSink } from './review_sink'
 import { QuizState } from './quiz_state'
@@ -14,6 +15,8 @@ export interface QuizSetting {
   readonly source: () => RoundSource
   readonly review: ReviewSink
   readonly random?: Random
+  /** Runs the round's steps; in slices in the app, at once in tests. */
+  readonly run?: (steps: Iterator<unknown, number, undefined>) => Promise<number>
 }
 
 export class QuizLogic extends Controller {
@@ -22,6 +25,7 @@ export class QuizLogic extends Controller {
   readonly question: ComputedRef<Question | null>
   private data: QuizData | null = null
   private closed = false
+  private round = 0
 
   constructor(
     mode: QuizMode,
@@ -50,15 +54,29 @@ export class QuizLogic extends Controller {
     this.closed = true
   }
 
-  /** A new round ("再来一组"). */
+  /** A new round ("再来一组"): its questions are made in slices, the first shown as soon as it is made. */
   again(): void {
-    if (!this.data) return
-    const questions = makeRound(this.state.mode, this.data, this.setting.source(), this.setting.random ?? Math.random)
-    this.state.questions.value = questions
+    const data = this.data
+    if (!data) return
+    const round = ++this.round
+    this.state.questions.value = []
+    this.state.total.value = ROUND_LENGTH
     this.state.at.value = 0
     this.state.chosen.value = null
     this.state.right.value = 0
-    this.state.phase.value = questions.length > 0 ? 'asking' : 'empty'
+    this.state.phase.value = 'loading'
+    const take = (question: Question) => {
+      if (round !== this.round || this.closed) return
+      this.state.questions.value = [...this.state.questions.value, question]
+      if (this.state.phase.value === 'loading' && this.state.at.value < this.state.questions.value.length) this.state.phase.value = 'asking'
+    }
+    const steps = roundSteps(this.state.mode, data, this.setting.source(), this.setting.random ?? Math.random, take)
+    void (this.setting.run ?? runInSlices)(steps).then((made) => {
+      if (round !== this.round || this.closed) return
+      this.state.total.value = made
+      if (made === 0) this.state.phase.value = 'empty'
+      else if (this.state.phase.value === 'loading' && this.state.at.value >= made) this.state.phase.value = 'over'
+    })
   }
 
   /** A tap on choice `choice`; only the first tap of a question counts. */
@@ -71,11 +89,12 @@ export class QuizLogic extends Controller {
     else this.setting.review.forgot(question.item)
   }
 
-  /** "下一题": the next question, or the score after the last. */
+  /** "下一题": the next question, or the score after the last; one still being made is waited for. */
   next(): void {
     if (this.state.chosen.value === null || this.state.phase.value !== 'asking') return
     this.state.chosen.value = null
     this.state.at.value++
-    if (this.state.at.value >= this.state.questions.value.length) this.state.phase.value = 'over'
+    if (this.state.at.value >= this.state.total.value) this.state.phase.value = 'over'
+    else if (this.state.at.value >= this.state.questions.value.length) this.state.phase.value = 'loading'
   }
 }

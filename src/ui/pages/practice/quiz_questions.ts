@@ -5,7 +5,7 @@
 // another idiom.
 import type { ClauseIndex } from './clause_index'
 import { isHan } from './clause_text'
-import type { IdiomLike, QuizData } from './quiz_data'
+import { COMMON_PAIR, type IdiomLike, type QuizData } from './quiz_data'
 import { bestOf, shuffled, type Random } from './random'
 import { levelOf, toneOf } from './tones'
 
@@ -56,10 +56,17 @@ const sourceOf = (index: ClauseIndex, id: number) => {
 }
 
 /** A character a learner knows from verse: it stands in a few clauses at least (no 锡, 颁 as a guess). */
-const FAMILIAR = 8
+const FAMILIAR = 20
 /** Two characters blanked together are a word: they stand side by side in this many clauses at least. */
 const WORD_PAIR = 3
-const DISTRACTOR_PAIR = 3
+
+// Characters of one kind answer for each other: a number for a number, a colour for a colour. A number
+// offered for another word, or a word for a number, is ruled out without knowing the poem.
+const NUMBERS = new Set([...'一二三四五六七八九十百千万两半双几'])
+const COLOURS = new Set([...'红绿青白黄紫碧翠苍金素丹朱黑赤蓝乌'])
+const PLACES = new Set([...'上下前后左右东西南北中内外里间边'])
+const kindOf = (character: string) =>
+  NUMBERS.has(character) ? 'number' : COLOURS.has(character) ? 'colour' : PLACES.has(character) ? 'place' : 'word'
 
 /** The blank characters' replacements for "诗句填空", best first; each leaves a text that is no clause. */
 function fillCandidates(characters: string[], tones: string, at: number, width: number, data: QuizData, random: Random): string[] {
@@ -70,6 +77,8 @@ function fillCandidates(characters: string[], tones: string, at: number, width: 
   const inClause = new Set(characters)
   const wanted = answer.map((_, offset) => levelOf(Number(tones[at + offset]) || data.usualTone(answer[offset]))).join('')
   const scored: [string, number][] = []
+  // Those that read on from both neighbours.
+  const fitting: string[] = []
   const neighbours = (replacement: readonly string[]) => {
     let score = 0
     const before = previous === undefined ? 0 : data.pairCount(previous, replacement[0])
@@ -83,34 +92,63 @@ function fillCandidates(characters: string[], tones: string, at: number, width: 
     if (text === answer.join('') || replacement.some((character) => inClause.has(character) || !isHan(character) || GRAMMAR.has(character))) return
     if (replacement.some((character) => data.occurrences(character) < FAMILIAR)) return
     if (levels(replacement, data) !== wanted) return
+    // A number, a colour or a place word only for its own kind; a number or place word answered only by its kind.
+    if (replacement.some((character, offset) => kindOf(character) !== 'word' && kindOf(character) !== kindOf(answer[offset]))) return
+    if (answer.some((character, offset) => (kindOf(character) === 'number' || kindOf(character) === 'place') && kindOf(replacement[offset]) !== kindOf(character))) return
     const filled = [...characters.slice(0, at), ...replacement, ...characters.slice(at + width)].join('')
     // A real clause of some poem: a second right answer.
     if (index.has(filled)) return
     const around = neighbours(replacement)
     // Plausible: it reads on from a neighbour it often stands beside, or from both; two characters
     // together also when they keep one of the answer's in its place (黄鹂 → 黄莺).
-    if (width === 1 ? around < 3 : around < 6 && !(base >= 2 && around >= 2)) return
+    if (width === 1 ? around < (previous !== undefined && next !== undefined ? 5 : 3) : around < 6 && !(base >= 2 && around >= 2)) return
     let score = base + around
     if (replacement.every((character, offset) => data.usualTone(character) === data.usualTone(answer[offset]))) score += 1
+    if (replacement.every((character, offset) => kindOf(character) === 'colour' && kindOf(answer[offset]) === 'colour')) score += 4
+    // Each side a pair that stands more than once: one that stands once is a chance of one poem (不月).
+    const both = previous !== undefined && next !== undefined && data.pairCount(previous, replacement[0]) > 1 && data.pairCount(replacement[width - 1], next) > 1
     scored.push([text, score])
+    if (both) fitting.push(text)
   }
   if (width === 1) {
     const pool = new Set<string>([...(previous !== undefined ? data.after(previous) : []), ...(next !== undefined ? data.before(next) : [])])
     for (const character of pool) consider([character], 0)
   } else {
-    for (const [first, second, count] of data.allPairs()) {
+    for (const [first, second, count] of data.commonPairs(COMMON_PAIR)) {
       // A doubled character (春春) fits only where the answer doubles one too.
-      if (count < DISTRACTOR_PAIR || (first === second) !== (answer[0] === answer[1])) continue
+      if ((first === second) !== (answer[0] === answer[1])) continue
       // A word of verse in its own right, that reads on from the neighbours or shares a character.
       const shares = first === answer[0] || second === answer[1] ? 2 : 0
       consider([first, second], shares + (count >= 6 ? 1 : 0))
     }
+  }
+  // Inside a clause, a choice reads on from both neighbours; at its edge, from the one it has.
+  if (previous !== undefined && next !== undefined) {
+    const fits = new Set(fitting)
+    return bestOf(
+      scored.filter(([text]) => fits.has(text)),
+      CHOICES - 1,
+      random,
+    )
   }
   return bestOf(scored, CHOICES - 1, random)
 }
 
 /** "诗句填空": a clause of the poem with one or two of its characters blanked. */
 export function fillQuestion(data: QuizData, code: string, poemIndex: number, random: Random): Question | null {
+  return finish(fillSteps(data, code, poemIndex, random))
+}
+
+/** Runs steps to their end at once. */
+export function finish<T>(steps: Iterator<unknown, T, undefined>): T {
+  for (;;) {
+    const step = steps.next()
+    if (step.done) return step.value
+  }
+}
+
+/** "诗句填空" a blank at a time: each place tried is a step, so that a round can be made in slices. */
+export function* fillSteps(data: QuizData, code: string, poemIndex: number, random: Random): Generator<void, Question | null, undefined> {
   const index = data.index
   const ids = shuffled(
     index.clausesOfPoem(code, poemIndex).filter((id) => {
@@ -128,13 +166,20 @@ export function fillQuestion(data: QuizData, code: string, poemIndex: number, ra
         .map((_, at) => at)
         .filter((at) => {
           if (at + width > characters.length || characters.slice(at, at + width).some((c) => GRAMMAR.has(c))) return false
+          // At a clause's edge the one neighbour tells what fits; a particle beside the blank tells nothing.
+          const before = characters[at - 1]
+          const after = characters[at + width]
+          if ((before === undefined || after === undefined) && GRAMMAR.has(before ?? after ?? '之')) return false
           return width === 1 || data.pairCount(characters[at], characters[at + 1]) >= WORD_PAIR
         }),
       random,
     )
-    for (const at of places.slice(0, 3)) {
+    for (const at of places.slice(0, 4)) {
       const others = fillCandidates(characters, tones, at, width, data, random)
-      if (others.length < CHOICES - 1) continue
+      if (others.length < CHOICES - 1) {
+        yield
+        continue
+      }
       const prompt = [...characters.slice(0, at), ...Array<string>(width).fill(BLANK), ...characters.slice(at + width)].join('')
       const answer = characters.slice(at, at + width).join('')
       return question('fill', prompt, answer, others, { code, index: poemIndex }, characters.join(''), sourceOf(index, id), random)

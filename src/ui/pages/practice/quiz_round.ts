@@ -1,6 +1,6 @@
 // A round of ten questions, drawn first from what the learner has mastered, then from the school poems
 // (the first poems of each poem file) and the most common idioms (the idiom list is in frequency order).
-import { fillQuestion, idiomQuestion, meaningQuestion, nextQuestion, type Question, type QuizMode } from './quiz_questions'
+import { fillSteps, finish, idiomQuestion, meaningQuestion, nextQuestion, type Question, type QuizMode } from './quiz_questions'
 import type { QuizData } from './quiz_data'
 import { shuffled, type Random } from './random'
 
@@ -48,10 +48,10 @@ export function roundItems(mode: QuizMode, source: RoundSource, idioms: number, 
   return [...shuffled(mastered, random), ...shuffled(school, random), ...shuffled(rest, random)]
 }
 
-function questionOf(mode: QuizMode, data: QuizData, item: Item, random: Random): Question | null {
+function* questionSteps(mode: QuizMode, data: QuizData, item: Item, random: Random): Generator<void, Question | null, undefined> {
   switch (mode) {
     case 'fill':
-      return fillQuestion(data, item.code, item.index, random)
+      return yield* fillSteps(data, item.code, item.index, random)
     case 'next':
       return nextQuestion(data, item.code, item.index, random)
     case 'meaning':
@@ -61,13 +61,34 @@ function questionOf(mode: QuizMode, data: QuizData, item: Item, random: Random):
   }
 }
 
-/** Ten questions of `mode` (fewer only when the content has fewer), one item each. */
+/**
+ * A round made a step at a time (an item, or a place of a blank, per step), handing each question to
+ * `take` as soon as it is made: ten of `mode` (fewer only when the content has fewer), one item each.
+ */
+export function* roundSteps(
+  mode: QuizMode,
+  data: QuizData,
+  source: RoundSource,
+  random: Random,
+  take: (question: Question) => void,
+  length = ROUND_LENGTH,
+): Generator<void, number, undefined> {
+  let made = 0
+  for (const item of roundItems(mode, source, data.idioms.length, random)) {
+    if (made >= length) break
+    const question = yield* questionSteps(mode, data, item, random)
+    if (question) {
+      take(question)
+      made++
+    }
+    yield
+  }
+  return made
+}
+
+/** Ten questions of `mode` at once (tests and tools). */
 export function makeRound(mode: QuizMode, data: QuizData, source: RoundSource, random: Random, length = ROUND_LENGTH): Question[] {
   const questions: Question[] = []
-  for (const item of roundItems(mode, source, data.idioms.length, random)) {
-    if (questions.length >= length) break
-    const made = questionOf(mode, data, item, random)
-    if (made) questions.push(made)
-  }
+  finish(roundSteps(mode, data, source, random, (question) => questions.push(question), length))
   return questions
 }

@@ -18,13 +18,16 @@ export const QUIZ_ASKS: Readonly<Record<QuizMode, string>> = Object.freeze({
 })
 
 export class QuizState {
+  /** The round's questions as far as they are made: the rest follow in slices while the first is shown. */
   readonly questions: ShallowRef<readonly Question[]> = shallowRef([])
+  /** How many the round has: ten until it is made, then as many as the content gave. */
+  readonly total: Ref<number> = ref(10)
   /** The question shown, 0 first; equal to the round's length once it is over. */
   readonly at: Ref<number> = ref(0)
   /** The choice tapped for the question shown, or null before a tap. */
   readonly chosen: Ref<number | null> = ref(null)
   readonly right: Ref<number> = ref(0)
-  /** "loading" until the data is in; "empty" when there is nothing to ask. */
+  /** "loading" until the question to show is made; "empty" when there is nothing to ask. */
   readonly phase: Ref<'loading' | 'asking' | 'over' | 'empty'> = ref('loading')
 
   constructor(readonly mode: QuizMode) {}
