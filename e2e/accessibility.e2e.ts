@@ -70,4 +70,23 @@ test.describe('accessibility', () => {
     await expect(page.locator('.chain-game__list .chat-message')).toHaveCount(1)
     expect(await violations(page), 'chain game').toEqual([])
   })
+
+  test('the practice screen, a quiz with its feedback and 飞花令 break none of axe’s rules', async ({ page }) => {
+    await installFakeHost(page)
+    await page.goto('./#/practice')
+    await expect(page.getByRole('button', { name: '飞花令' })).toBeVisible()
+    expect(await violations(page), 'practice').toEqual([])
+
+    await page.goto('./#/practice/fill')
+    await page.locator('.quiz__choice').first().click()
+    await expect(page.getByRole('button', { name: '下一题' })).toBeVisible()
+    expect(await violations(page), 'quiz').toEqual([])
+
+    await page.goto('./#/practice/feihua')
+    await page.getByRole('button', { name: '月', exact: true }).click()
+    await page.getByRole('textbox', { name: '诗句' }).fill('疑是地上霜')
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect(page.locator('.feihua__refusal')).not.toBeEmpty()
+    expect(await violations(page), '飞花令').toEqual([])
+  })
 })
