@@ -95,12 +95,14 @@ describe('buildContent on the fixtures', () => {
       ['cy.json', 5],
       ['cy_simple.json', 9],
       ['NOTICE.txt', null],
-      ['traditional.json', null],
+      ['practice.json', null],
     ])
-    // the traditional forms of the files' characters, aligned: 歸 for the 归 of 夜归
-    const traditional = json(out, 'traditional.json') as unknown as { from: string; to: string }
-    expect([...traditional.from]).toHaveLength([...traditional.to].length)
-    expect([...traditional.to][[...traditional.from].indexOf('歸')]).toBe('归')
+    // practice's facts: the traditional forms of the files' characters, aligned (歸 for the 归 of 夜归),
+    // and the school poems that open each poem file
+    const practice = json(out, 'practice.json') as unknown as { traditional: { from: string; to: string }; school: Record<string, number> }
+    expect([...practice.traditional.from]).toHaveLength([...practice.traditional.to].length)
+    expect([...practice.traditional.to][[...practice.traditional.from].indexOf('歸')]).toBe('归')
+    expect(practice.school.ts).toBe(1)
     const ts = json(out, 'ts.json') as Record<string, unknown>[]
     // the school list puts 夜归 first; the others follow in book order
     expect(ts.map((p) => p.title)).toEqual(['夜归', '春山', '江楼'])

@@ -147,7 +147,9 @@ function poemFiles(sources: ContentSources, label: (path: string) => string) {
     const name = contentFile(code)
     return [name, poemsOf(code, BOOKS[name]?.era ?? '', ordered[name], ids, stats, tables[name])]
   })
-  return { school, files, shortReadings: stats.shortReadings }
+  // How many school poems open each poem file, for practice, which asks about them first.
+  const schoolCounts = Object.fromEntries(POEM_CODES.map((code) => [code, (learners[contentFile(code)] ?? []).reduce((sum, stage) => sum + stage.poems.length, 0)]))
+  return { school, files, shortReadings: stats.shortReadings, schoolCounts }
 }
 
 export function buildContent(
@@ -204,8 +206,10 @@ export function buildContent(
     jsonFile('cy_simple.json', chain),
     textFile('NOTICE.txt', noticeText(noticeFacts(sources.poetryPackage, sources.cedictPackage, sources.cedictData))),
   ]
-  // The traditional forms of every character the lists hold, for reading what a learner types.
-  files.push(objectFile('traditional.json', traditionalTable(files.filter((file) => file.entries !== null).map((file) => file.bytes.toString('utf8')))))
+  // What practice reads besides the lists: the traditional forms of every character the lists hold (for
+  // reading what a learner types) and how many school poems open each poem file.
+  const listed = files.filter((file) => file.entries !== null).map((file) => file.bytes.toString('utf8'))
+  files.push(objectFile('practice.json', { traditional: traditionalTable(listed), school: poems.schoolCounts }))
   const order = orderOf(files)
   if (!options.release) {
     const released = readReleasedOrder(sources.releasedOrder, label(sources.releasedOrder))

@@ -1,5 +1,5 @@
 // The run's practice data: the clause index over the poem lists the home logic loads, the traditional
-// forms of their characters, and the quizzes' data. Built once, when the practice screen first asks
+// forms of their characters and the school poems' counts (practice.json), and the quizzes' data. Built once, when the practice screen first asks
 // (which is after the first paint), in slices of a few milliseconds, so that no task runs long.
 import { shallowRef, watch, type ShallowRef } from 'vue'
 import { runInSlices } from '../../../core/run_in_slices'
@@ -11,7 +11,6 @@ import { buildClauseIndex, type ClauseIndex, type PoemSource } from './clause_in
 import { Simplifier } from './clause_text'
 import { buildQuizData, type QuizData, type WordLike } from './quiz_data'
 import type { PoemShelf } from './quiz_round'
-import { schoolPoems } from './school_poems'
 
 /** How long the index waits for a poem file that has not arrived before it is built without it. */
 const LIST_PATIENCE_MS = 4000
@@ -30,6 +29,8 @@ export class PracticeData {
   readonly index: ShallowRef<ClauseIndex | null> = shallowRef(null)
   /** Traditional characters to simplified; empty until its file is in (then typed text is read as is). */
   readonly simplifier: ShallowRef<Simplifier> = shallowRef(new Simplifier())
+  /** How many school poems open each poem file, from the same file. */
+  private schoolCounts: Readonly<Record<string, number>> = {}
   private indexing: Promise<ClauseIndex> | null = null
   private quizzing: Promise<QuizData> | null = null
 
@@ -60,8 +61,14 @@ export class PracticeData {
       code: source.code,
       length: source.poems.length,
       progress: this.home.getProgress(source.code as PoemCode).value,
-      school: schoolPoems(source.code),
+      school: this.school(source.code),
     }))
+  }
+
+  /** How many school poems open the file of category `code` (0 before the facts are in, or without them). */
+  school(code: string): number {
+    const count = this.schoolCounts[code]
+    return typeof count === 'number' && Number.isSafeInteger(count) && count > 0 ? count : 0
   }
 
   /** The idioms' progress. */
@@ -75,10 +82,10 @@ export class PracticeData {
   }
 
   private async build(): Promise<ClauseIndex> {
-    void this.loadSimplifier()
+    const facts = this.loadFacts()
     const codes = poemCodes()
     for (const code of codes) this.home.wantList(code)
-    await this.lists(codes)
+    await Promise.all([this.lists(codes), facts])
     const sources: PoemSource[] = codes
       .map((code) => ({ code, poems: this.home.getPoemList(code).value }))
       .filter((source) => source.poems.length > 0)
@@ -130,13 +137,16 @@ export class PracticeData {
     }
   }
 
-  private async loadSimplifier(): Promise<void> {
+  /** Practice's facts from the content build: the traditional forms and the school poems' counts. */
+  private async loadFacts(): Promise<void> {
     try {
-      const table: unknown = JSON.parse(await readTextAsset('assets/json/traditional.json'))
-      const { from, to } = (table ?? {}) as { from?: unknown; to?: unknown }
+      const facts = JSON.parse(await readTextAsset('assets/json/practice.json')) as { traditional?: unknown; school?: unknown } | null
+      const { from, to } = (facts?.traditional ?? {}) as { from?: unknown; to?: unknown }
       if (typeof from === 'string' && typeof to === 'string') this.simplifier.value = new Simplifier({ from, to })
+      if (facts?.school && typeof facts.school === 'object') this.schoolCounts = facts.school as Record<string, number>
     } catch (error) {
-      console.warn('practice: the traditional forms were not read:', error instanceof Error ? error.message : error)
+      // Without them typed text is read as it is, and no poem counts as a school poem.
+      console.warn('practice: its facts were not read:', error instanceof Error ? error.message : error)
     }
   }
 
