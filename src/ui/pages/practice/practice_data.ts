@@ -5,7 +5,7 @@ import { shallowRef, watch, type ShallowRef } from 'vue'
 import { runInSlices } from '../../../core/run_in_slices'
 import { readTextAsset } from '../../../utils/assets'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
-import { CONTENT, type ContentCode, type PoemCode } from '../../../core/categories'
+import { CATEGORIES, CONTENT, type CategoryCode, type ContentCode, type PoemCode } from '../../../core/categories'
 import { HomeLogic } from '../home/home_logic'
 import { buildClauseIndex, type ClauseIndex, type PoemSource } from './clause_index'
 import { Simplifier } from './clause_text'
@@ -20,8 +20,10 @@ export function poemCodes(): PoemCode[] {
   return CONTENT.filter((row) => row.kind === 'poem').map((row) => row.code as PoemCode)
 }
 
-/** The idioms' file: the table's idiom row. */
-const IDIOM_CODE = (CONTENT.find((row) => row.kind === 'idiom')?.code ?? 'cy') as ContentCode
+/** The idioms' category: the catalogue's idiom row. */
+const IDIOM_CODE = (CATEGORIES.find((row) => row.kind === 'idiom')?.code ?? 'cy') as CategoryCode
+
+const isCategory = (code: string): code is CategoryCode => CATEGORIES.some((row) => row.code === code)
 
 export class PracticeData {
   private static run: PracticeData | null = null
@@ -60,7 +62,7 @@ export class PracticeData {
     return (this.index.value?.sources ?? []).map((source) => ({
       code: source.code,
       length: source.poems.length,
-      progress: this.home.getProgress(source.code as PoemCode).value,
+      progress: this.progress(source.code),
       school: this.school(source.code),
     }))
   }
@@ -78,7 +80,12 @@ export class PracticeData {
 
   /** Whether the learner has mastered the poem: its index is below its category's progress. */
   knows(code: string, poem: number): boolean {
-    return poem < this.home.getProgress(code as PoemCode).value
+    return poem < this.progress(code)
+  }
+
+  /** A category's progress; a file beside the catalogue (古诗) has none, so none of it is mastered. */
+  private progress(code: string): number {
+    return isCategory(code) ? this.home.getProgress(code).value : 0
   }
 
   private async build(): Promise<ClauseIndex> {
