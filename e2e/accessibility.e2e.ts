@@ -89,4 +89,18 @@ test.describe('accessibility', () => {
     await expect(page.locator('.feihua__refusal')).not.toBeEmpty()
     expect(await violations(page), '飞花令').toEqual([])
   })
+
+  test('课本古诗 and a card with its 注释 and 译文 open break none of axe’s rules', async ({ page }) => {
+    await installFakeHost(page)
+    await seedStore(page, { poem_progress_ts: '1' })
+    await page.goto('./#/school')
+    await expect(page.getByText('已掌握').first()).toBeVisible()
+    expect(await violations(page), 'school list').toEqual([])
+
+    await page.locator('button[data-title="清明"]').tap()
+    await page.getByRole('button', { name: '注释' }).tap()
+    await page.getByRole('button', { name: '译文' }).tap()
+    await expect(page.getByRole('region', { name: '译文' })).toBeVisible()
+    expect(await violations(page), 'card with notes').toEqual([])
+  })
 })

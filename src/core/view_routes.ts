@@ -6,6 +6,8 @@ export const searchPath = '/search'
 export const favouritesPath = '/favourites'
 /** The practice screen: its modes, and each mode a path below it ("/practice/fill", "/practice/feihua"). */
 export const practicePath = '/practice'
+/** "课本古诗": the school's poems by grade and term. */
+export const schoolPath = '/school'
 
 /** The read-only card's pattern: the category code and the item's index in its content file. */
 export const readOnlyCardPattern = '/poemView/:type/:index'

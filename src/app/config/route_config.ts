@@ -1,10 +1,12 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { cardRoutePatterns, type DetailMode } from '../../core/routes'
-import { favouritesPath, practicePath, readOnlyCardPattern, searchPath } from '../../core/view_routes'
+import { favouritesPath, practicePath, readOnlyCardPattern, schoolPath, searchPath } from '../../core/view_routes'
 import HomePage from '../../ui/pages/home/home_view.vue'
 
 // The card screen is not on the first screen: it loads when a card is first opened.
 const PoemDetailPage = () => import('../../ui/pages/tab_one/poem_detail/poem_detail_view.vue')
+// The school list loads on its own, when first opened: its file and code serve no other screen.
+const SchoolPage = () => import('../../ui/pages/school/school_view.vue')
 // Search, the read-only card and the favourites load in idle time after start, or when first opened.
 export const loadViewPages = () => import('./view_pages')
 const viewPage = (name: 'SearchPage' | 'ReadOnlyCardPage' | 'FavouritesPage') => () => loadViewPages().then((pages) => pages[name])
@@ -26,6 +28,7 @@ export const RouteConfig = {
       { path: readOnlyCardPattern, component: viewPage('ReadOnlyCardPage') },
       { path: favouritesPath, component: viewPage('FavouritesPage') },
       { path: `${practicePath}/:mode?`, component: PracticeRoute },
+      { path: schoolPath, component: SchoolPage },
     ])
     return pages
   },
