@@ -1,5 +1,5 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import { CATEGORIES } from '../../../core/categories'
+import { categoryCode } from '../../../core/content_codes'
 import { Controller } from '../../../core/controller_registry'
 import { readOnlyCardPath } from '../../../core/view_route_paths'
 import { HomeLogic } from '../home/home_logic'
@@ -27,8 +27,6 @@ export interface MarkedTerm {
 
 /** The label of a mark on the list. */
 export const MARK_TEXT: Readonly<Record<Exclude<SchoolMark, null>, string>> = { mastered: '已掌握', review: '复习中' }
-
-const STUDIED: ReadonlySet<string> = new Set(CATEGORIES.map((row) => row.code))
 
 /** "课本古诗": the grade lists; a row opens its poem's read-only card. */
 export class SchoolLogic extends Controller {
@@ -69,8 +67,9 @@ export class SchoolLogic extends Controller {
   /** The row's mark; it follows the progress, the lists and the review as they change. */
   markOf(row: SchoolRow): SchoolMark {
     if (row.at === null) return null
-    const { code, index } = row.at
-    if (STUDIED.has(code) && index < this.homeLogic.getProgress(code).value) return 'mastered'
+    // Only the catalogue studies in order; a file beside it (gs) is marked by the review alone.
+    const studied = categoryCode(row.at.code)
+    if (studied !== null && row.at.index < this.homeLogic.getProgress(studied).value) return 'mastered'
     const review = this.review.value
     if (review === null) return null
     // Read so that the mark follows the review's changes.
