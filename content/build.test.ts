@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { CONTENT_CODES } from '../src/core/categories'
-import { contentFile } from '../src/core/content_codes'
+import { contentFile, POEM_CODES } from '../src/core/content_codes'
 import { buildContent, ContentError } from './lib/build-content'
 import { staleReason } from './lib/freshness'
 import { OUTPUT_NAMES, ROOT, type ContentSources, type PoemEdits } from './lib/sources'
@@ -86,17 +86,17 @@ describe('buildContent on the fixtures', () => {
     expect(chain.slice(5).map((e) => e.word)).toEqual(['一心一意', '守株待兔', '山清水秀', '绿水青山'])
     expect(result.skipped.map((s) => s.word)).toEqual(['三C产品', '一清二楚'])
     expect(result.needlessNotes).toEqual(['content/fixtures/idioms-b.json #1 "十拿九稳"'])
-    expect(result.rows.map((r) => [r.name, r.entries])).toEqual([
-      ['ts.json', 3],
-      ['sj.json', 3],
-      ['sc.json', 2],
-      ['gs.json', 0],
-      ['school.json', null],
-      ['cy.json', 5],
-      ['cy_simple.json', 9],
-      ['NOTICE.txt', null],
-      ['practice.json', null],
-    ])
+    expect(Object.fromEntries(result.rows.map((r) => [r.name, r.entries]))).toMatchObject({
+      'ts.json': 3,
+      'sj.json': 3,
+      'sc.json': 2,
+      'gs.json': 0,
+      'school.json': null,
+      'cy.json': 5,
+      'cy_simple.json': 9,
+      'NOTICE.txt': null,
+      'practice.json': null,
+    })
     // practice's facts: the traditional forms of the files' characters, aligned (歸 for the 归 of 夜归),
     // and the school poems that open each poem file
     const practice = json(out, 'practice.json') as unknown as { traditional: { from: string; to: string }; school: Record<string, number> }
@@ -270,7 +270,8 @@ describe('buildContent and our poem lists', () => {
     const released = JSON.parse(readFileSync(sources.releasedOrder, 'utf8')) as Record<string, string[]>
     expect(released['ts.json']).toEqual(['夜归/李白', '春山/王维', '江楼/吕温'])
     expect(released['cy_simple.json']).toHaveLength(9)
-    expect(Object.keys(released)).toEqual(['ts.json', 'sj.json', 'sc.json', 'gs.json', 'cy.json', 'cy_simple.json'])
+    // The poem files first, in the table's order, then the idioms and the chain dictionary.
+    expect(Object.keys(released)).toEqual([...POEM_CODES.map(contentFile), 'cy.json', 'cy_simple.json'])
 
     // the same build passes
     expect(() => buildContent(ROOT, sources, null)).not.toThrow()

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { configurationAnswer, hostFailures, installFakeHost } from './support/fake_host'
 import { idiom, poem } from './support/study_content'
+import type { CategoryCode } from '../src/core/categories'
+import { contentName } from '../src/core/content_codes'
 import { CATALOGUE_CODES } from './support/catalogue'
 
 // `npm run soak` runs the full counts; the test suite runs a tenth of them.
@@ -10,12 +12,11 @@ test.setTimeout(full ? 600_000 : 90_000)
 
 const codes = CATALOGUE_CODES
 const perCategory = scale(2000) / codes.length
-const content = {
-  cy: Array.from({ length: perCategory + 5 }, (_, i) => idiom(`成语${String(i).padStart(2, '0')}`.slice(0, 4) + i, { pinyin: 'a b c d' })),
-  ts: Array.from({ length: perCategory + 5 }, (_, i) => poem(`唐诗${i}`)),
-  sj: Array.from({ length: perCategory + 5 }, (_, i) => poem(`诗经${i}`)),
-  sc: Array.from({ length: perCategory + 5 }, (_, i) => poem(`宋词${i}`)),
-}
+const items = (code: CategoryCode) =>
+  Array.from({ length: perCategory + 5 }, (_, i) =>
+    code === 'cy' ? idiom(`成语${String(i).padStart(2, '0')}`.slice(0, 4) + i, { pinyin: 'a b c d' }) : poem(`${contentName(code)}${i}`),
+  )
+const content = Object.fromEntries(codes.map((code) => [code, items(code)]))
 // A ring of idioms: each one's last syllable starts the next, so games run long before they are won.
 const ring = Array.from({ length: 12 }, (_, i) => ({ word: `环${String.fromCharCode(0x4e00 + i)}龙${String.fromCharCode(0x4e00 + i + 1)}`, pinyin: `s${i} x y s${i + 1}` }))
 

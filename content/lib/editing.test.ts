@@ -8,6 +8,7 @@ import {
   applyRules,
   extraTexts,
   learnersOrder,
+  POEM_FILES,
   readCorrections,
   readRules,
   readSchool,
@@ -61,14 +62,15 @@ describe('the verse rules (content/poems/rules.json)', () => {
   })
 })
 
+// Every poem file of the table, empty unless named here.
 const poems = (): Record<PoemFileName, PoemText[]> => ({
+  ...(Object.fromEntries(POEM_FILES.map((name): [PoemFileName, PoemText[]] => [name, []])) as Record<PoemFileName, PoemText[]>),
   'ts.json': [{ title: '丽人行', authorName: '杜甫', lines: ['头上何所有？', '翠微盍叶垂鬓唇。'] }],
   'sj.json': [],
   'sc.json': [
     { title: '高阳台·频听银签', authorName: '韩', lines: ['频听银签，重燃绛蜡。'] },
     { title: '迷神引', authorName: '柳永', lines: ['孤城暮角，引胡茄怨。胡茄声远。'] },
   ],
-  'gs.json': [],
 })
 
 const row = (over: Partial<Correction>): Correction => ({

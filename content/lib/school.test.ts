@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { PoemText } from './poems'
-import { fileStyleTitle, schoolFile, type SchoolFile, type Term } from './school'
+import { fileStyleTitle, SCHOOL_FILES, schoolFile, type SchoolFile, type Term } from './school'
 
 const poem = (title: string, authorName: string, lines = ['一二三四。']): PoemText => ({ title, authorName, lines })
+// Every poem file of the table, empty unless named here.
 const files: Record<SchoolFile, PoemText[]> = {
+  ...(Object.fromEntries(SCHOOL_FILES.map((code): [SchoolFile, PoemText[]] => [code, []])) as Record<SchoolFile, PoemText[]>),
   ts: [poem('悯农·其二', '李绅'), poem('绝句·两个黄鹂鸣翠柳', '杜甫'), poem('绝句·迟日江山丽', '杜甫')],
-  sj: [],
   sc: [poem('相见欢·金陵城上西楼', '朱敦儒'), poem('长相思·其一', '某甲'), poem('长相思·其二', '某甲')],
   gs: [poem('长相思·山一程', '纳兰性德')],
 }

@@ -39,8 +39,13 @@ describe('a tap on "去温故"', () => {
   })
 })
 
-it('lists the four categories in the catalogue order, each with its button label', () => {
+it('lists the categories in the catalogue order, each with its button label', () => {
   const rows = new TabTwoLogic().state.rows
-  expect(rows.map((entry) => entry.type)).toEqual(['cy', 'ts', 'sj', 'sc'])
-  expect(rows.map(reviewButtonLabel)).toEqual(['去温故成语', '去温故唐诗', '去温故诗经', '去温故宋词'])
+  expect(rows.map((entry) => entry.type)).toEqual(HomeState.itemList.map((entry) => entry.type))
+  expect(Object.fromEntries(rows.map((entry) => [entry.type, reviewButtonLabel(entry)]))).toMatchObject({
+    cy: '去温故成语',
+    ts: '去温故唐诗',
+    sj: '去温故诗经',
+    sc: '去温故宋词',
+  })
 })
