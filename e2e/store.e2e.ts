@@ -119,8 +119,9 @@ test.describe('a store that refuses writes for a while', () => {
     expect(await storeValue(page, 'poem_progress_sj')).toBe('3')
     expect(await storedFavourites(page)).toEqual(['sj:诗一/诗一的作者'])
     expect(await storeValue(page, 'qd_pinyin')).toBe('1')
-    const today = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('qd_mastered_')).map((key) => localStorage.getItem(key)))
-    expect(today).toEqual(['3'])
+    // The day's count is written once the learning record's own code is in, a moment after the tap.
+    const today = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('qd_mastered_')).map((key) => localStorage.getItem(key)))
+    await expect.poll(today).toEqual(['3'])
   })
 })
 

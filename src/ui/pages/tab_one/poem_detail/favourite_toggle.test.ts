@@ -1,6 +1,5 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { resetRegistryForTests } from '../../../../core/controller_registry'
 import { IdiomEntity } from '../../../../entity/idiom_entity'
 import { PoemEntity } from '../../../../entity/poem_entity'
@@ -11,17 +10,8 @@ import { favouriteIds, FavouritesLogic } from '../../favourites/favourites_logic
 import FavouriteToggle from './favourite_toggle.vue'
 import type { ShownItem } from './poem_detail_logic'
 
-async function routerAt(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/poemDetailWd/:type', '/poemView/:type/:index', '/:any(.*)'].map((pattern) => ({ path: pattern, component: { render: () => null } })),
-  })
-  await router.push(path)
-  return router
-}
-
 const poem = (title: string) => PoemEntity.fromJson({ title, authorName: '李白' })
-const 静夜思: ShownItem = { kind: 'poem', index: 3, item: poem('静夜思') }
+const 静夜思: ShownItem = { kind: 'poem', code: 'ts', index: 3, item: poem('静夜思') }
 const stored = () => favouriteIds(new Store(localStorage).get(favouritesKey))
 
 beforeEach(async () => {
@@ -36,9 +26,8 @@ afterEach(() => {
 })
 
 describe('FavouriteToggle', () => {
-  it('reads 收藏, keeps the poem under its category from the route, and reads 已收藏 until tapped again', async () => {
-    const router = await routerAt('/poemDetailWd/ts')
-    const wrapper = mount(FavouriteToggle, { props: { shown: 静夜思 }, global: { plugins: [router] } })
+  it('reads 收藏, keeps the poem under its category, and reads 已收藏 until tapped again', async () => {
+    const wrapper = mount(FavouriteToggle, { props: { shown: 静夜思 } })
     expect(wrapper.text()).toBe('☆收藏')
     expect(wrapper.attributes('aria-pressed')).toBe('false')
     await wrapper.trigger('click')
@@ -52,9 +41,8 @@ describe('FavouriteToggle', () => {
   })
 
   it('follows the card: another item shows its own state', async () => {
-    const router = await routerAt('/poemView/cy/0')
-    const idiom = (word: string, index: number): ShownItem => ({ kind: 'idiom', index, item: IdiomEntity.fromJson({ word }) })
-    const wrapper = mount(FavouriteToggle, { props: { shown: idiom('画蛇添足', 0) }, global: { plugins: [router] } })
+    const idiom = (word: string, index: number): ShownItem => ({ kind: 'idiom', code: 'cy', index, item: IdiomEntity.fromJson({ word }) })
+    const wrapper = mount(FavouriteToggle, { props: { shown: idiom('画蛇添足', 0) } })
     await wrapper.trigger('click')
     await wrapper.setProps({ shown: idiom('守株待兔', 1) })
     expect(wrapper.text()).toBe('☆收藏')
@@ -62,11 +50,10 @@ describe('FavouriteToggle', () => {
   })
 
   it.each([
-    ['an idiom without a word', '/poemDetailWd/cy', { kind: 'idiom', index: 2, item: new IdiomEntity() } as ShownItem],
-    ['a poem on a route without a poem category', '/elsewhere', 静夜思],
-  ])('is left out for %s, which cannot be named', async (_, path, shown) => {
-    const router = await routerAt(path)
-    const wrapper = mount(FavouriteToggle, { props: { shown }, global: { plugins: [router] } })
+    ['an idiom without a word', { kind: 'idiom', code: 'cy', index: 2, item: new IdiomEntity() } as ShownItem],
+    ['an item past the end of its list', { ...静夜思, index: 9 }],
+  ])('is left out for %s, which cannot be named', (_, shown) => {
+    const wrapper = mount(FavouriteToggle, { props: { shown } })
     expect(wrapper.find('[role="button"]').exists()).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { computed, shallowRef, watch, type ComputedRef, type WatchStopHandle } from 'vue'
-import type { CategoryCode } from '../../../../core/categories'
+import type { CategoryCode, ContentCode } from '../../../../core/categories'
 import { categoryCode, isIdiomCode } from '../../../../core/content_codes'
 import { Controller } from '../../../../core/controller_registry'
 import { currentRouteArgument, type DetailMode } from '../../../../core/routes'
@@ -34,8 +34,8 @@ export function routeCategory(route: CurrentRoute): CategoryCode | null {
 
 /** The item a card screen shows: an idiom card for the category "cy", a poem card for the others. */
 export type ShownItem =
-  | { readonly kind: 'idiom'; readonly index: number; readonly item: IdiomEntity }
-  | { readonly kind: 'poem'; readonly index: number; readonly item: PoemEntity }
+  | { readonly kind: 'idiom'; readonly code: ContentCode; readonly index: number; readonly item: IdiomEntity }
+  | { readonly kind: 'poem'; readonly code: ContentCode; readonly index: number; readonly item: PoemEntity }
 
 export interface PoemDetailOptions {
   homeLogic?: HomeLogic
@@ -187,8 +187,13 @@ export class PoemDetailLogic extends Controller {
     const index = mode === 'wd' ? this.homeLogic.getProgress(code).value : this.state.currentIndex.value
     if (index < 0 || index >= list.length) return null
     return isIdiomCode(code)
-      ? { kind: 'idiom', index, item: list[index] as IdiomEntity }
-      : { kind: 'poem', index, item: list[index] as PoemEntity }
+      ? { kind: 'idiom', code, index, item: list[index] as IdiomEntity }
+      : { kind: 'poem', code, index, item: list[index] as PoemEntity }
+  }
+
+  /** The category the screen's route names, or null for a route without a catalogue category. */
+  category(): CategoryCode | null {
+    return routeCategory(this.route)
   }
 
   private _category(): CategoryCode {

@@ -63,11 +63,13 @@ function fakePage() {
 
 const poem: ShownItem = {
   kind: 'poem',
+  code: 'ts',
   index: 0,
   item: PoemEntity.fromJson({ title: '静夜思', authorName: '李白', content: ['床前明月光，', '疑是地上霜。'] }),
 }
 const idiom: ShownItem = {
   kind: 'idiom',
+  code: 'cy',
   index: 0,
   item: IdiomEntity.fromJson({ word: '画蛇添足', pinyin: 'huà shé tiān zú', explanation: '比喻做多余的事。', derivation: '《战国策》', example: '' }),
 }

@@ -26,7 +26,7 @@ describe('the read-only card', () => {
     expect(logic.title()).toBe('唐诗')
     const idiom = IdiomEntity.fromJson({ word: '一心一意' })
     home.setPoemList('cy', [idiom])
-    expect(new ReadOnlyCardLogic(route({ type: 'cy', index: '0' }), home).shown.value).toEqual({ kind: 'idiom', index: 0, item: idiom })
+    expect(new ReadOnlyCardLogic(route({ type: 'cy', index: '0' }), home).shown.value).toEqual({ kind: 'idiom', code: 'cy', index: 0, item: idiom })
   })
 
   it('opened cold, shows the card once the list has arrived', () => {

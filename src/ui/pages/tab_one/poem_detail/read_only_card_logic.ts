@@ -38,7 +38,7 @@ export class ReadOnlyCardLogic extends Controller {
     if (code === null || index === null) return null
     const list = this.homeLogic.getPoemList(code).value
     if (index >= list.length) return null
-    return isIdiomCode(code) ? { kind: 'idiom', index, item: list[index] as IdiomEntity } : { kind: 'poem', index, item: list[index] as PoemEntity }
+    return isIdiomCode(code) ? { kind: 'idiom', code, index, item: list[index] as IdiomEntity } : { kind: 'poem', code, index, item: list[index] as PoemEntity }
   }
 
   /** The route's content file: any of the table's, a catalogue category or not. */
