@@ -101,6 +101,19 @@ export class ClauseIndex {
     return this.sources[this.sourceOf[id]].poems[this.poemOf[id]]
   }
 
+  /**
+   * The syllables of the clause's whole line and where the clause's own begin in them (one per Han
+   * character); no copy is made, so a walk over every clause stays cheap.
+   */
+  lineSyllables(id: number): { readonly all: readonly string[]; readonly offset: number } {
+    const line = this.poem(id).pinyin[this.lineOf[id]] ?? ''
+    if (line !== this.splitLine) {
+      this.splitLine = line
+      this.split = line.split(' ').filter((syllable) => syllable !== '')
+    }
+    return { all: this.split, offset: this.offsetOf[id] }
+  }
+
   /** The syllables of the clause's Han characters, from its poem's reading (empty texts where it has none). */
   syllables(id: number): string[] {
     const line = this.poem(id).pinyin[this.lineOf[id]] ?? ''

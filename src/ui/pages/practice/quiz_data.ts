@@ -79,11 +79,11 @@ export class QuizData {
 
   /** Counts the neighbouring characters and the tones of one clause. */
   addClause(id: number): void {
-    const syllables = this.index.syllables(id)
+    const { all, offset } = this.index.lineSyllables(id)
     let last = ''
-    let han = 0
+    let han = offset
     for (const character of this.index.texts[id]) {
-      const tone = isHan(character) ? toneOf(syllables[han++] ?? '') : 0
+      const tone = isHan(character) ? toneOf(all[han++] ?? '') : 0
       let counts = this.toneCounts.get(character)
       if (!counts) {
         counts = [0, 0, 0, 0, 0]
