@@ -92,6 +92,11 @@ export class ClauseIndex {
     return next === NONE ? null : next
   }
 
+  /** The place of the clause's file in `sources`. */
+  sourceIndex(id: number): number {
+    return this.sourceOf[id]
+  }
+
   place(id: number): ClausePlace {
     return { code: this.sources[this.sourceOf[id]].code, poem: this.poemOf[id], line: this.lineOf[id] }
   }

@@ -25,6 +25,26 @@ const IDIOM_CODE = (CATEGORIES.find((row) => row.kind === 'idiom')?.code ?? 'cy'
 
 const isCategory = (code: string): code is CategoryCode => CATEGORIES.some((row) => row.code === code)
 
+/**
+ * The steps of `steps`, timed: once they end, a performance mark `name` says how long they ran on the
+ * main thread in all (`detail.work`, ms) and in how many steps, for the benchmark and the profiler.
+ */
+function* timed<T>(steps: Iterator<unknown, T, undefined>, name: string): Generator<unknown, T, undefined> {
+  let work = 0
+  let count = 0
+  for (;;) {
+    const start = performance.now()
+    const step = steps.next()
+    work += performance.now() - start
+    count++
+    if (step.done) {
+      performance.mark?.(name, { detail: { work, steps: count } })
+      return step.value
+    }
+    yield step.value
+  }
+}
+
 export class PracticeData {
   private static run: PracticeData | null = null
   /** The clause index, once built. */
@@ -52,7 +72,7 @@ export class PracticeData {
   /** The quizzes' data: the index, the idioms and the chain dictionary's words. */
   quizData(): Promise<QuizData> {
     this.quizzing ??= Promise.all([this.clauseIndex(), this.idioms(), this.dictionary()]).then(([index, idioms, dictionary]) =>
-      runInSlices(buildQuizData(index, idioms, dictionary), undefined, () => 'user-visible'),
+      runInSlices(timed(buildQuizData(index, idioms, dictionary), 'qd-practice-quiz-data'), undefined, () => 'user-visible'),
     )
     return this.quizzing
   }
@@ -96,7 +116,7 @@ export class PracticeData {
     const sources: PoemSource[] = codes
       .map((code) => ({ code, poems: this.home.getPoemList(code).value }))
       .filter((source) => source.poems.length > 0)
-    const index = await runInSlices(buildClauseIndex(sources), undefined, () => 'user-visible')
+    const index = await runInSlices(timed(buildClauseIndex(sources), 'qd-practice-index'), undefined, () => 'user-visible')
     this.index.value = index
     return index
   }

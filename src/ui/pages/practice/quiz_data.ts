@@ -19,8 +19,10 @@ export interface WordLike {
   readonly pinyin: string
 }
 
-// A pair of code points as one number: first × base + second, exact below 2^53.
+// A pair of code points as one number: first × base + second, exact below 2^53 also times `SOURCES`.
 const PAIR_BASE = 0x110000
+/** Files the per-file pair counts tell apart (more share the last). */
+const SOURCES = 8
 const pairKey = (first: string, second: string) => (first.codePointAt(0) ?? 0) * PAIR_BASE + (second.codePointAt(0) ?? 0)
 
 export class QuizData {
@@ -34,12 +36,13 @@ export class QuizData {
   private readonly idiomCounts = new Map<string, number>()
   /** How many times each pair of neighbouring characters stands in a clause, by `pairKey`. */
   private readonly pairs = new Map<number, number>()
+  /** The same per file, by `pairKey` × `SOURCES` + the file's place. */
+  private readonly filePairs = new Map<number, number>()
   /** Per character of the poems, how often each tone (0 to 4) reads it. */
   private readonly toneCounts = new Map<string, number[]>()
-  private follows: Map<string, Set<string>> | null = null
-  private common: (readonly [string, string, number])[] | null = null
-  private commonLeast = 0
-  private precedes: Map<string, Set<string>> | null = null
+  private readonly follows = new Map<string, Set<string>>()
+  private readonly precedes = new Map<string, Set<string>>()
+  private readonly common: [string, string][] = []
 
   constructor(
     readonly index: ClauseIndex,
@@ -64,7 +67,7 @@ export class QuizData {
   }
 
   /** Orders each character's readings and files the characters by sound. */
-  sortReadings(counts: Map<string, Map<string, number>>): void {
+  sortReadings(counts: Iterable<[string, Map<string, number>]>): void {
     for (const [character, byReading] of counts) {
       const readings = [...byReading].sort((a, b) => b[1] - a[1]).map(([reading]) => reading)
       this.readings.set(character, readings)
@@ -79,6 +82,7 @@ export class QuizData {
 
   /** Counts the neighbouring characters and the tones of one clause. */
   addClause(id: number): void {
+    const source = Math.min(this.index.sourceIndex(id), SOURCES - 1)
     const { all, offset } = this.index.lineSyllables(id)
     let last = ''
     let han = offset
@@ -92,7 +96,12 @@ export class QuizData {
       counts[tone]++
       if (last !== '') {
         const key = pairKey(last, character)
-        this.pairs.set(key, (this.pairs.get(key) ?? 0) + 1)
+        const count = (this.pairs.get(key) ?? 0) + 1
+        this.pairs.set(key, count)
+        const own = key * SOURCES + source
+        this.filePairs.set(own, (this.filePairs.get(own) ?? 0) + 1)
+        if (count === 1) this.addNeighbours(last, character)
+        if (count === COMMON_PAIR) this.common.push([last, character])
       }
       last = character
     }
@@ -147,53 +156,38 @@ export class QuizData {
     return this.idiomCounts.keys()
   }
 
-  /** How many times the two characters stand side by side in a clause. */
-  pairCount(first: string, second: string): number {
-    return this.pairs.get(pairKey(first, second)) ?? 0
+  /**
+   * How many times the two characters stand side by side in a clause: of any file, or of the file at
+   * `source` only (诗经's 月诸 and 下国 are no words of Tang verse).
+   */
+  pairCount(first: string, second: string, source?: number): number {
+    const key = pairKey(first, second)
+    if (source === undefined) return this.pairs.get(key) ?? 0
+    return this.filePairs.get(key * SOURCES + Math.min(source, SOURCES - 1)) ?? 0
   }
 
-  /** Each pair of neighbouring characters of the clauses, with how many times it stands. */
-  *allPairs(): Generator<readonly [string, string, number]> {
-    for (const [key, count] of this.pairs) {
-      yield [String.fromCodePoint(Math.floor(key / PAIR_BASE)), String.fromCodePoint(key % PAIR_BASE), count]
-    }
-  }
-
-  /** The pairs that stand in at least `least` clauses: the words a two-character blank is filled with. */
-  commonPairs(least: number): readonly (readonly [string, string, number])[] {
-    if (this.common === null || this.commonLeast !== least) {
-      this.common = [...this.allPairs()].filter(([, , count]) => count >= least)
-      this.commonLeast = least
-    }
+  /** The pairs that stand in at least `COMMON_PAIR` clauses: the words a two-character blank is filled with. */
+  commonPairs(): readonly (readonly [string, string])[] {
     return this.common
   }
 
   /** The characters that follow `character` somewhere in a clause. */
   after(character: string): ReadonlySet<string> {
-    this.buildNeighbours()
-    return this.follows?.get(character) ?? new Set()
+    return this.follows.get(character) ?? new Set()
   }
 
   /** The characters that come before `character` somewhere in a clause. */
   before(character: string): ReadonlySet<string> {
-    this.buildNeighbours()
-    return this.precedes?.get(character) ?? new Set()
+    return this.precedes.get(character) ?? new Set()
   }
 
-  private buildNeighbours(): void {
-    if (this.follows) return
-    const follows = new Map<string, Set<string>>()
-    const precedes = new Map<string, Set<string>>()
-    for (const [first, second] of this.allPairs()) {
-      let after = follows.get(first)
-      if (!after) follows.set(first, (after = new Set()))
-      after.add(second)
-      let before = precedes.get(second)
-      if (!before) precedes.set(second, (before = new Set()))
-      before.add(first)
-    }
-    this.follows = follows
-    this.precedes = precedes
+  private addNeighbours(first: string, second: string): void {
+    let after = this.follows.get(first)
+    if (!after) this.follows.set(first, (after = new Set()))
+    after.add(second)
+    let before = this.precedes.get(second)
+    if (!before) this.precedes.set(second, (before = new Set()))
+    before.add(first)
   }
 }
 
@@ -220,16 +214,15 @@ export function* buildQuizData(index: ClauseIndex, idioms: readonly IdiomLike[],
       yield
     }
   }
-  data.sortReadings(counts)
-  yield
+  const entries = [...counts]
+  for (let at = 0; at < entries.length; at += STEP * 2) {
+    data.sortReadings(entries.slice(at, at + STEP * 2))
+    yield
+  }
   for (let id = 0; id < index.size; id++) {
     data.addClause(id)
     if (id % STEP === STEP - 1) yield
   }
-  data.after('')
-  yield
-  data.commonPairs(COMMON_PAIR)
-  yield
   return data
 }
 

@@ -5,7 +5,7 @@
 // another idiom.
 import type { ClauseIndex } from './clause_index'
 import { isHan } from './clause_text'
-import { COMMON_PAIR, type IdiomLike, type QuizData } from './quiz_data'
+import type { IdiomLike, QuizData } from './quiz_data'
 import { bestOf, shuffled, type Random } from './random'
 import { levelOf, toneOf } from './tones'
 
@@ -69,7 +69,7 @@ const kindOf = (character: string) =>
   NUMBERS.has(character) ? 'number' : COLOURS.has(character) ? 'colour' : PLACES.has(character) ? 'place' : 'word'
 
 /** The blank characters' replacements for "诗句填空", best first; each leaves a text that is no clause. */
-function fillCandidates(characters: string[], tones: string, at: number, width: number, data: QuizData, random: Random): string[] {
+function fillCandidates(characters: string[], tones: string, at: number, width: number, data: QuizData, source: number, random: Random): string[] {
   const index = data.index
   const answer = characters.slice(at, at + width)
   const previous = characters[at - 1]
@@ -81,8 +81,9 @@ function fillCandidates(characters: string[], tones: string, at: number, width: 
   const fitting: string[] = []
   const neighbours = (replacement: readonly string[]) => {
     let score = 0
-    const before = previous === undefined ? 0 : data.pairCount(previous, replacement[0])
-    const after = next === undefined ? 0 : data.pairCount(replacement[replacement.length - 1], next)
+    // Neighbours as the poem's own file puts them: a pair of another file's style fits less.
+    const before = previous === undefined ? 0 : data.pairCount(previous, replacement[0], source)
+    const after = next === undefined ? 0 : data.pairCount(replacement[replacement.length - 1], next, source)
     if (before > 0) score += before >= 3 ? 3 : 2
     if (after > 0) score += after >= 3 ? 3 : 2
     return score
@@ -106,7 +107,7 @@ function fillCandidates(characters: string[], tones: string, at: number, width: 
     if (replacement.every((character, offset) => data.usualTone(character) === data.usualTone(answer[offset]))) score += 1
     if (replacement.every((character, offset) => kindOf(character) === 'colour' && kindOf(answer[offset]) === 'colour')) score += 4
     // Each side a pair that stands more than once: one that stands once is a chance of one poem (不月).
-    const both = previous !== undefined && next !== undefined && data.pairCount(previous, replacement[0]) > 1 && data.pairCount(replacement[width - 1], next) > 1
+    const both = previous !== undefined && next !== undefined && data.pairCount(previous, replacement[0], source) > 1 && data.pairCount(replacement[width - 1], next, source) > 1
     scored.push([text, score])
     if (both) fitting.push(text)
   }
@@ -114,12 +115,12 @@ function fillCandidates(characters: string[], tones: string, at: number, width: 
     const pool = new Set<string>([...(previous !== undefined ? data.after(previous) : []), ...(next !== undefined ? data.before(next) : [])])
     for (const character of pool) consider([character], 0)
   } else {
-    for (const [first, second, count] of data.commonPairs(COMMON_PAIR)) {
+    for (const [first, second] of data.commonPairs()) {
       // A doubled character (春春) fits only where the answer doubles one too.
       if ((first === second) !== (answer[0] === answer[1])) continue
       // A word of verse in its own right, that reads on from the neighbours or shares a character.
       const shares = first === answer[0] || second === answer[1] ? 2 : 0
-      consider([first, second], shares + (count >= 6 ? 1 : 0))
+      consider([first, second], shares + (data.pairCount(first, second) >= 6 ? 1 : 0))
     }
   }
   // Inside a clause, a choice reads on from both neighbours; at its edge, from the one it has.
@@ -175,7 +176,7 @@ export function* fillSteps(data: QuizData, code: string, poemIndex: number, rand
       random,
     )
     for (const at of places.slice(0, 4)) {
-      const others = fillCandidates(characters, tones, at, width, data, random)
+      const others = fillCandidates(characters, tones, at, width, data, index.sourceIndex(id), random)
       if (others.length < CHOICES - 1) {
         yield
         continue
