@@ -132,7 +132,8 @@ describe.runIf(built)('on the built content, ten rounds of each quiz', () => {
     idiomProgress: 40,
   }
 
-  it.each(['fill', 'next', 'meaning', 'idiom'] as const)('%s: ten questions a round, none with a second right answer', (mode) => {
+  // Ten rounds of 诗句填空 try many blanks: a few seconds when the whole suite runs at once.
+  it.each(['fill', 'next', 'meaning', 'idiom'] as const)('%s: ten questions a round, none with a second right answer', { timeout: 30_000 }, (mode) => {
     for (let seed = 1; seed <= 10; seed++) {
       const round = makeRound(mode, data, source, seededRandom(seed))
       expect(round).toHaveLength(ROUND_LENGTH)
