@@ -250,6 +250,38 @@ test.describe('chain game: hints, notes, strict mode, the sheet', () => {
     await page.goBack()
     await expect(page).not.toHaveURL(/poemDetail/)
     expect(await conversation(page)).toEqual(['一心一意', '一针见血', VICTORY])
+    // The sheet left no entry of its own behind: this page is where the card was opened from.
+    expect(await page.evaluate(() => (history.state as { qdLayer?: unknown } | null)?.qdLayer)).toBeUndefined()
+  })
+
+  test('back with the sheet open closes only the sheet: the game, the tab and the app stay', async ({ page }) => {
+    await serve(page)
+    await openChainTab(page)
+    await startGame(page)
+    await sendIdiom(page, '意气风发')
+    await expect(rows(page)).toHaveCount(3)
+    const said = await conversation(page)
+    const sheet = page.locator('.idiom-sheet__body')
+    const layer = () => page.evaluate(() => (history.state as { qdLayer?: unknown } | null)?.qdLayer)
+
+    await rows(page).nth(1).locator('.chat-message__bubble').tap()
+    await expect(sheet).toBeVisible()
+    await page.evaluate(() => history.back())
+    await expect(sheet).toBeHidden()
+    await expect(page.locator('.van-overlay')).toBeHidden()
+    await expect(page).toHaveURL(/#\/$/)
+    expect(await pageShown(page)).toBe('2')
+    expect(await conversation(page)).toEqual(said)
+    expect(await layer()).toBeUndefined()
+
+    // Closed by its own button, the sheet takes its entry away: a back then goes where it went before.
+    await rows(page).nth(1).locator('.chat-message__bubble').tap()
+    await expect(sheet).toBeVisible()
+    expect(await layer()).not.toBeUndefined()
+    await sheet.getByRole('button', { name: '关闭' }).tap()
+    await expect(sheet).toBeHidden()
+    await expect.poll(layer).toBeUndefined()
+    expect(await conversation(page)).toEqual(said)
   })
 })
 

@@ -36,6 +36,7 @@ export class HomeLogic extends Controller {
   readonly state = new HomeState()
   private _store: ProgressStore | null = null
   private readonly _wanted = new Set<ContentCode>()
+  private readonly _read = new Map<ContentCode, Ref<boolean>>()
   /** Starts the loading step, once; set when the logic starts in a browser. */
   private _startLoading: (() => void) | null = null
   private _storeOpening: Promise<ProgressStore> | null = null
@@ -98,6 +99,16 @@ export class HomeLogic extends Controller {
     return this._listOf(code) ?? shallowRef<PoemEntity[]>([])
   }
 
+  /**
+   * Whether the category's file has been read: its list is in, or could not be read and stays empty.
+   * Until then an empty list is still loading. The progress values are in before any list is read.
+   */
+  listRead(code: ContentCode): Ref<boolean> {
+    let read = this._read.get(code)
+    if (!read) this._read.set(code, (read = ref(false)))
+    return read
+  }
+
   /** Sets the progress at once and writes it unchanged, unbounded, without waiting. */
   setProgress(code: CategoryCode, value: number): void {
     this._setProgress(code, value, true)
@@ -127,6 +138,7 @@ export class HomeLogic extends Controller {
     target.value.length = 0
     for (const item of list) target.value.push(item)
     triggerRef(target)
+    this.listRead(code).value = true
   }
 
   /** The page view has reached page `index`: the tab bar follows, and leaving the chain game closes its keyboard. */
@@ -221,8 +233,12 @@ export class HomeLogic extends Controller {
   }
 
   private async _loadList(code: ContentCode, step: LoadingStep): Promise<void> {
-    const list = await step.readContentList(code, () => this._wanted.has(code))
-    if (list) this.setPoemList(code, list)
+    try {
+      const list = await step.readContentList(code, () => this._wanted.has(code))
+      if (list) this.setPoemList(code, list)
+    } finally {
+      this.listRead(code).value = true
+    }
   }
 
   private _progressOf(code: CategoryCode): Ref<number> | null {

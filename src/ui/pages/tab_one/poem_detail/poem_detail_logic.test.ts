@@ -395,3 +395,21 @@ describe('PoemDetailLogic.shown: which item the card screen shows', () => {
     expect(bounds).toEqual([4])
   })
 })
+
+describe('PoemDetailLogic.missing: what the screen says in place of a card', () => {
+  it.each<{ case: string; type?: string; mode: 'wd' | 'wg'; progress?: number; list?: number; says: string | null }>([
+    { case: 'an unknown category', type: 'xx', mode: 'wd', says: '没有这一类内容' },
+    { case: 'an unknown category in review', type: 'xx', mode: 'wg', says: '没有这一类内容' },
+    { case: 'review with nothing mastered, once the list is read', mode: 'wg', progress: 0, list: 3, says: '你还没有掌握的成语' },
+    { case: 'review with nothing mastered while the list loads', mode: 'wg', progress: 0, says: null },
+    { case: 'a list read empty', mode: 'wd', progress: 0, list: 0, says: '成语暂时没有内容' },
+    { case: 'study past the end: the end note says it', mode: 'wd', progress: 5, list: 3, says: null },
+    { case: 'a card to show', mode: 'wg', progress: 2, list: 3, says: null },
+  ])('$case', ({ type = 'cy', mode, progress = 0, list, says }) => {
+    home.getProgress('cy').value = progress
+    if (list !== undefined) home.setPoemList('cy', idiomList(list))
+    const logic = new PoemDetailLogic(fakeRoute(type), { homeLogic: home, random: () => 0, openStore: () => Promise.resolve(new MemoryPrefs()) })
+    logic.setUp(mode)
+    expect(logic.missing.value).toBe(says)
+  })
+})

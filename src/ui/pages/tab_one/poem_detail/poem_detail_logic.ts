@@ -1,6 +1,6 @@
 import { computed, shallowRef, watch, type ComputedRef, type WatchStopHandle } from 'vue'
 import type { CategoryCode, ContentCode } from '../../../../core/categories'
-import { categoryCode, isIdiomCode } from '../../../../core/content_codes'
+import { categoryCode, contentName, isIdiomCode } from '../../../../core/content_codes'
 import { Controller } from '../../../../core/controller_registry'
 import { currentRouteArgument, type DetailMode } from '../../../../core/routes'
 import type { IdiomEntity, IdiomField } from '../../../../entity/idiom_entity'
@@ -9,6 +9,7 @@ import { openPrefs, type Prefs } from '../../../../utils/prefs'
 import { countUp } from '../../../../utils/store_rules'
 import { HomeLogic } from '../../home/home_logic'
 import { noticeUnsaved } from '../../home/unsaved_notice'
+import { emptyList, MISSING_CATEGORY, nothingToReview } from './missing_item'
 import { PoemDetailState } from './poem_detail_state'
 
 /** The store key of an item's view count in review mode. */
@@ -59,6 +60,12 @@ export class PoemDetailLogic extends Controller {
    * screen is set up, while the route is being left, and for an index outside the list.
    */
   readonly shown: ComputedRef<ShownItem | null> = computed(() => this._shown())
+  /**
+   * What the screen says in place of a card when its address names nothing to show: an unknown
+   * category; once the list has been read, review mode with nothing mastered, or an empty list. Null
+   * otherwise (a card, study mode's end note, or a list still loading).
+   */
+  readonly missing: ComputedRef<string | null> = computed(() => this._missing())
   private readonly _mode = shallowRef<DetailMode | null>(null)
   private _stopWaiting: WatchStopHandle | null = null
   private readonly _openStore: () => Promise<Prefs>
@@ -194,6 +201,17 @@ export class PoemDetailLogic extends Controller {
   /** The category the screen's route names, or null for a route without a catalogue category. */
   category(): CategoryCode | null {
     return routeCategory(this.route)
+  }
+
+  private _missing(): string | null {
+    const mode = this._mode.value
+    const code = routeCategory(this.route)
+    if (code === null) return MISSING_CATEGORY
+    if (mode === null || !this.homeLogic.listRead(code).value) return null
+    const length = this.homeLogic.getPoemList(code).value.length
+    if (length === 0) return emptyList(contentName(code))
+    if (mode === 'wg' && this.homeLogic.getProgress(code).value < 1) return nothingToReview(contentName(code))
+    return null
   }
 
   private _category(): CategoryCode {

@@ -46,6 +46,17 @@ describe('the read-only card', () => {
     expect(new ReadOnlyCardLogic(route(params), home).shown.value).toBeNull()
   })
 
+  it.each([
+    { case: 'an index past the list, once it is read', params: { type: 'ts', index: '2' }, read: true, says: '唐诗里没有这一项' },
+    { case: 'an index past the list while it loads', params: { type: 'ts', index: '2' }, read: false, says: null },
+    { case: 'an index that is not plain digits', params: { type: 'ts', index: '01' }, read: false, says: '唐诗里没有这一项' },
+    { case: 'an unknown category', params: { type: 'xx', index: '0' }, read: false, says: '没有这一类内容' },
+    { case: 'an item the list holds', params: { type: 'ts', index: '1' }, read: true, says: null },
+  ])('says what is missing: $case', ({ params, read, says }) => {
+    if (read) home.setPoemList('ts', poems)
+    expect(new ReadOnlyCardLogic(route(params), home).missing.value).toBe(says)
+  })
+
   it('moves no progress, counts no view and never opens the store', () => {
     const openPrefs = vi.spyOn(prefs, 'openPrefs')
     const setProgress = vi.spyOn(home, 'setProgress')

@@ -6,6 +6,7 @@ import { parseItemIndex } from '../../../../core/view_route_paths'
 import type { IdiomEntity } from '../../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../../entity/poem_entity'
 import { HomeLogic } from '../../home/home_logic'
+import { MISSING_CATEGORY, missingItem } from './missing_item'
 import type { CurrentRoute, ShownItem } from './poem_detail_logic'
 
 /**
@@ -17,6 +18,8 @@ export class ReadOnlyCardLogic extends Controller {
   readonly homeLogic: HomeLogic
   /** The item, once its category's list has arrived; null for an index outside the list. */
   readonly shown: ComputedRef<ShownItem | null> = computed(() => this._shown())
+  /** What the screen says when its address names no item we have (once the list is read); else null. */
+  readonly missing: ComputedRef<string | null> = computed(() => this._missing())
 
   constructor(
     private readonly route: CurrentRoute,
@@ -30,6 +33,15 @@ export class ReadOnlyCardLogic extends Controller {
   title(): string {
     const code = this._code()
     return code === null ? '' : contentName(code)
+  }
+
+  private _missing(): string | null {
+    const code = this._code()
+    if (code === null) return MISSING_CATEGORY
+    const index = parseItemIndex(this.route.currentRoute.value.params.index)
+    if (index === null) return missingItem(contentName(code))
+    if (!this.homeLogic.listRead(code).value) return null
+    return index < this.homeLogic.getPoemList(code).value.length ? null : missingItem(contentName(code))
   }
 
   private _shown(): ShownItem | null {
