@@ -55,8 +55,8 @@ describe('the chain game view', () => {
     const study = [...document.body.querySelectorAll<HTMLElement>('.idiom-sheet__study')]
     expect(study).toHaveLength(1)
     study[0].click()
-    await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/poemDetailWd/cy')
+    // The sheet's own history entry is taken away first (a back, answered in a later task), then the card opens.
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/poemDetailWd/cy'))
     expect((router.options.history.state as { arguments?: string }).arguments).toBe('成语问道')
     wrapper.unmount()
   })
