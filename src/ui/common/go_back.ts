@@ -18,3 +18,16 @@ export function useGoBack(): () => void {
     else void router.replace('/')
   }
 }
+
+/**
+ * The way home from a screen above the home route: back when the home route is the entry behind it
+ * (no second home entry in the history), else home in place of this entry. Call it from a component's setup.
+ */
+export function useGoHome(): () => void {
+  const router = useRouter()
+  const goBack = useGoBack()
+  return () => {
+    if ((window.history.state as { back?: unknown } | null)?.back === '/') goBack()
+    else void router.replace('/')
+  }
+}
