@@ -239,3 +239,187 @@ test('a long chain game and many tab taps while host calls fail at random', asyn
   expect(growth(tapping).nodes).toBeLessThan(100)
   expect(errors).toEqual([])
 })
+
+// Two pages of the app at once over one store, each doing random things while a tenth of its writes
+// fail: at the end every value is the merge of what both did, and nothing either did is lost.
+const twoPageActions = scale(3000)
+const reviewed = 20
+const idiomsToStudy = Array.from({ length: 2 * twoPageActions + 20 }, (_, i) => idiom(`习${i}`, { pinyin: 'a b' }))
+const poemsToReview = Array.from({ length: reviewed }, (_, i) => poem(`诗${i}`))
+
+/** What one page did, as it saw it. */
+interface PageLog {
+  mastered: number
+  /** The most progress the page showed. */
+  progress: number
+  views: number[]
+  toggles: { id: string; adding: boolean; at: number }[]
+  refused: number
+}
+
+async function storePage(page: Page, seed: number) {
+  await installFakeHost(page)
+  for (const code of codes) {
+    await page.route(`**/assets/json/${code}.json`, (route) =>
+      route.fulfill({ json: code === 'cy' ? idiomsToStudy : code === 'ts' ? poemsToReview : [] }),
+    )
+  }
+  await page.route('**/assets/json/cy_simple.json', (route) => route.fulfill({ json: ring }))
+  // A tenth of the writes fail while `__failing` is set, drawn from a seeded source.
+  await page.addInitScript((seed: number) => {
+    let state = seed
+    const draw = () => ((state = (state * 1103515245 + 12345) % 2147483648) / 2147483648)
+    const setItem = Storage.prototype.setItem
+    const w = window as unknown as { __failing: boolean; __refused: number }
+    w.__failing = true
+    w.__refused = 0
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (w.__failing && draw() < 0.1) {
+        w.__refused++
+        throw new DOMException('full', 'QuotaExceededError')
+      }
+      setItem.call(this, key, value)
+    }
+  }, seed)
+}
+
+/** Runs `count` random things on the page: "已掌握" on the idioms, "下一个" in review, "收藏" on ten idioms. */
+async function randomActions(page: Page, count: number, seed: number): Promise<PageLog> {
+  return page.evaluate(
+    async ({ count, seed }) => {
+      let state = seed
+      const draw = (n: number) => Math.floor(((state = (state * 1103515245 + 12345) % 2147483648) / 2147483648) * n)
+      // A short timer, not a frame: a page that is not in front gets few frames.
+      const frame = () => new Promise((resolve) => setTimeout(resolve, 4))
+      const log = { mastered: 0, progress: 0, views: [] as number[], toggles: [] as { id: string; adding: boolean; at: number }[], refused: 0 }
+      /** Goes to `hash` and waits for its card to show something other than `before`. */
+      async function go(hash: string, ready: () => boolean) {
+        if (location.hash !== hash) location.hash = hash
+        for (let tries = 0; tries < 600 && !ready(); tries++) await frame()
+      }
+      const idiomWord = () => [...document.querySelectorAll('.poem-detail__glyph-text')].map((tile) => tile.textContent).join('')
+      const reviewIndex = () => Number((document.querySelector('.poem-detail__card h2')?.textContent ?? '').replace('诗', ''))
+      for (let done = 0; done < count; ) {
+        const screen = draw(3)
+        const run = 1 + draw(12)
+        if (screen === 0) {
+          await go('#/poemDetailWd/cy', () => idiomWord() !== '' && !!document.querySelector('.poem-detail__action'))
+          for (let i = 0; i < run && done < count; i++, done++) {
+            const before = idiomWord()
+            ;(document.querySelector('.poem-detail__action') as HTMLElement).click()
+            for (let tries = 0; tries < 60 && idiomWord() === before; tries++) await frame()
+            if (idiomWord() !== before) log.mastered++
+            log.progress = Math.max(log.progress, Number(idiomWord().slice(1)))
+          }
+        } else if (screen === 1) {
+          const entering = location.hash !== '#/poemDetailWg/ts'
+          await go('#/poemDetailWg/ts', () => document.querySelector('.poem-detail__card h2') !== null && !!document.querySelector('.poem-detail__action'))
+          // Opening review counts the first pick's view.
+          if (entering) log.views.push(reviewIndex())
+          for (let i = 0; i < run && done < count; i++, done++) {
+            const before = reviewIndex()
+            ;(document.querySelector('.poem-detail__action') as HTMLElement).click()
+            for (let tries = 0; tries < 60 && reviewIndex() === before; tries++) await frame()
+            if (reviewIndex() !== before) log.views.push(reviewIndex())
+          }
+        } else {
+          for (let i = 0; i < run && done < count; i++, done++) {
+            const index = draw(10)
+            await go(`#/poemView/cy/${index}`, () => idiomWord() === `习${index}` && !!document.querySelector('.favourite-toggle'))
+            const toggle = document.querySelector('.favourite-toggle') as HTMLElement
+            const adding = !toggle.textContent!.includes('已收藏')
+            log.toggles.push({ id: `cy:习${index}`, adding, at: Date.now() })
+            toggle.click()
+            await frame()
+          }
+        }
+      }
+      log.refused = (window as unknown as { __refused: number }).__refused
+      return log
+    },
+    { count, seed },
+  )
+}
+
+test('two pages at once, a tenth of their writes failing: every value is the merge of what both did', async ({ context }) => {
+  const pages = [await context.newPage(), await context.newPage()]
+  const errors = pages.flatMap((page) => watchErrors(page))
+  await storePage(pages[0], 11)
+  await storePage(pages[1], 29)
+  await pages[0].addInitScript((seeded) => {
+    if (!localStorage.getItem('poem_progress_ts')) localStorage.setItem('poem_progress_ts', seeded)
+  }, String(reviewed))
+  for (const page of pages) await page.goto('./')
+  for (const page of pages) await expect(page.locator('.tab-one__card')).toHaveCount(4)
+  // The learner goes from one page to the other: bursts of 1 to 40 actions, each page keeping what it
+  // holds and hearing the other's writes. (Two pages writing one key in the same moment could lose a
+  // step: localStorage reads and writes are not one step across pages, and a learner taps one page at
+  // a time.)
+  const logs: PageLog[] = pages.map(() => ({ mastered: 0, progress: 0, views: [], toggles: [], refused: 0 }))
+  const add = (log: PageLog, more: PageLog) => {
+    log.mastered += more.mastered
+    log.progress = Math.max(log.progress, more.progress)
+    log.views.push(...more.views)
+    log.toggles.push(...more.toggles)
+    log.refused = more.refused
+  }
+  const done = [0, 0]
+  for (let burst = 0; done[0] < twoPageActions || done[1] < twoPageActions; burst++) {
+    const n = done[0] >= twoPageActions ? 1 : done[1] >= twoPageActions ? 0 : (burst * 7919) % 3 === 0 ? 1 : burst % 2
+    const count = Math.min(twoPageActions - done[n], 1 + ((burst * 104729) % 40))
+    add(logs[n], await randomActions(pages[n], count, 7 + burst * 31 + n))
+    done[n] += count
+  }
+  // Writes work again; one more action on each page is the write that takes what each held.
+  for (const page of pages) await page.evaluate(() => Object.assign(window, { __failing: false }))
+  const finals: PageLog[] = []
+  for (const [n, page] of pages.entries()) finals.push(await randomActions(page, 1, 1000 + n * 3))
+  const all = logs.map((log, n) => ({
+    mastered: log.mastered + finals[n].mastered,
+    progress: Math.max(log.progress, finals[n].progress),
+    views: [...log.views, ...finals[n].views],
+    toggles: [...log.toggles, ...finals[n].toggles],
+  }))
+  // Each page's final action wrote, so nothing is held any more (a final favourite toggle writes too).
+  await pages[0].waitForTimeout(300)
+  const stored = await pages[0].evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+  test.info().annotations.push({
+    type: 'two pages',
+    description: `${twoPageActions} actions a page; writes refused: ${logs.map((log) => log.refused).join(' and ')}`,
+  })
+  expect(logs.every((log) => log.refused > 0)).toBe(true)
+
+  // Progress: the larger of what the pages reached; no page's progress is lost.
+  const progress = Number(stored.poem_progress_cy)
+  expect(progress).toBe(Math.max(...all.map((log) => log.progress)))
+  // The learning record: every "已掌握" of both pages counted, whatever write failed.
+  const mastered = Object.entries(stored)
+    .filter(([key]) => key.startsWith('qd_mastered_'))
+    .reduce((sum, [, value]) => sum + Number(value), 0)
+  expect(mastered).toBe(all[0].mastered + all[1].mastered)
+  // View counts: every view of both pages counted, on the item it showed.
+  const views = new Map<number, number>()
+  for (const index of [...all[0].views, ...all[1].views]) views.set(index, (views.get(index) ?? 0) + 1)
+  const counts = Object.fromEntries(Object.entries(stored).filter(([key]) => key.startsWith('poem_ts_study_count_')))
+  expect(counts).toEqual(Object.fromEntries([...views].map(([index, seen]) => [`poem_ts_study_count_${index}`, String(1 + seen)])))
+  // Favourites: for each idiom, the later of the two pages' last taps wins.
+  const favourites = JSON.parse(stored.qd_favourites) as { items: [string, number, number][] }
+  const held = new Set(favourites.items.filter(([, added, removed]) => added >= removed).map(([id]) => id))
+  let compared = 0
+  for (let index = 0; index < 10; index++) {
+    const id = `cy:习${index}`
+    const last = all.map((log) => log.toggles.filter((toggle) => toggle.id === id).at(-1)).filter((toggle) => toggle !== undefined)
+    if (last.length === 0) continue
+    last.sort((a, b) => a.at - b.at)
+    compared++
+    expect(held.has(id), id).toBe(last.at(-1)!.adding)
+  }
+  expect(compared).toBeGreaterThan(0)
+  // Both pages show the merged favourites and progress.
+  for (const page of pages) {
+    await page.evaluate(() => (location.hash = '#/favourites'))
+    await expect(page.locator('.favourites__title')).toHaveCount(held.size)
+  }
+  expect(Object.keys(stored).filter((key) => key.startsWith('qd_unreadable_'))).toEqual([])
+  expect(errors).toEqual([])
+})
