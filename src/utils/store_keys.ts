@@ -4,7 +4,9 @@
 // item or day), under a name that begins with `qd_`, with the rule that says how two pages merge it
 // (store_rules.ts has the common ones; a JSON value gets its own parse, format and merge), then read it
 // with `(await openStore()).get(key)` or follow it as a Vue ref with `storeValue(key)` (store_value.ts).
-// The backup screen lists and merges every key declared here; docs/decisions.md names each key's rule.
+// The backup screen lists and merges every key of the app through `openEveryKey` (src/core/
+// store_registry.ts), which also declares the settings and the daily recall's cards; docs/decisions.md
+// names each key's rule.
 import { reachableStorage, setRefusalNotice, Store, defineStoreFamily, defineStoreKey, type StoreKey } from './store'
 import { countInt, largerInt, laterInt, timedSet, type TimedMark, type TimedSet } from './store_rules'
 
@@ -41,6 +43,9 @@ export const masteredDayKeys = defineStoreFamily({
 
 /** The chain game's best round of all games. */
 export const bestRoundKey = defineStoreKey({ key: 'qd_chain_best_round', rule: largerInt({ least: 0 }), about: 'best round of the chain game' })
+
+/** The best round of 飞花令. */
+export const feihuaBestRoundKey = defineStoreKey({ key: 'qd_feihua_best_round', rule: largerInt({ least: 0 }), about: 'best round of 飞花令' })
 
 // The settings: each is an entry of the preferences module (src/core/preferences.ts), which declares
 // its key here through `settingKey`.
