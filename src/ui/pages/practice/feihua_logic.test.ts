@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { MemoryPrefs } from '../../../utils/memory_prefs'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetPrefsForTests } from '../../../utils/prefs'
 import { APP_LOSES, FeihuaLogic, PLAYER_GIVES_UP } from './feihua_logic'
 import { FEIHUA_BEST_KEY, FeihuaRecord } from './feihua_record'
 import { fixtureIndex, fixtureSimplifier } from './practice_fixture'
@@ -7,19 +7,27 @@ import { seededRandom } from './random'
 
 // In the fixture 月 stands in five clauses: 床前明月光, 举头望明月 (静夜思, a school poem), 举杯邀明月
 // (月下独酌, known in these tests), 更深月色半人家 and 明月几时有 (neither).
-async function game(prefs = new MemoryPrefs()) {
+beforeEach(() => {
+  localStorage.clear()
+  resetPrefsForTests()
+})
+
+const stored = () => localStorage.getItem(FEIHUA_BEST_KEY)
+
+async function game() {
   const logic = new FeihuaLogic({
     index: () => Promise.resolve(fixtureIndex()),
     simplifier: fixtureSimplifier,
     knows: (code, poem) => code === 'ts' && poem === 1,
     school: (code) => (code === 'ts' ? 1 : 0),
-    record: new FeihuaRecord(() => Promise.resolve(prefs)),
+    record: new FeihuaRecord(),
     random: seededRandom(1),
   })
   logic.onInit()
   await vi.waitFor(() => expect(logic.state.ready.value).toBe(true))
   logic.choose('月')
-  return { logic, prefs }
+  await logic.record.load()
+  return { logic }
 }
 
 function say(logic: FeihuaLogic, text: string) {
@@ -57,7 +65,7 @@ describe('FeihuaLogic', () => {
   })
 
   it('the app loses when it has no clause left, and the best round is kept', async () => {
-    const { logic, prefs } = await game()
+    const { logic } = await game()
     say(logic, '床前明月光')
     say(logic, '舉頭望明月')
     expect(logic.state.phase.value).toBe('playing')
@@ -69,7 +77,7 @@ describe('FeihuaLogic', () => {
     expect(logic.state.outcome.value).toBe('won')
     expect(logic.state.phase.value).toBe('over')
     expect(logic.record.best.value).toBe(3)
-    expect(prefs.getInt(FEIHUA_BEST_KEY)).toBe(3)
+    await vi.waitFor(() => expect(stored()).toBe('3'))
   })
 
   it('"提示" offers a clause the player can give, another when asked again; "认输" ends the game', async () => {
@@ -89,12 +97,19 @@ describe('FeihuaLogic', () => {
   })
 
   it('a stored best that is no count reads as none, and a better game writes over it', async () => {
-    const prefs = new MemoryPrefs(new Map([[FEIHUA_BEST_KEY, -3]]))
-    const { logic } = await game(prefs)
-    await logic.record.load()
+    localStorage.setItem(FEIHUA_BEST_KEY, '-3')
+    const { logic } = await game()
     expect(logic.record.best.value).toBe(0)
     say(logic, '床前明月光')
-    expect(prefs.getInt(FEIHUA_BEST_KEY)).toBe(1)
+    await vi.waitFor(() => expect(stored()).toBe('1'))
+  })
+
+  it('never writes the best lower than another page’s', async () => {
+    localStorage.setItem(FEIHUA_BEST_KEY, '7')
+    const { logic } = await game()
+    expect(logic.record.best.value).toBe(7)
+    say(logic, '床前明月光')
+    expect(stored()).toBe('7')
   })
 
   it('"随机" picks a character that verse often holds; a character off the row starts nothing', async () => {

@@ -1,33 +1,30 @@
-// The best round of 飞花令, kept in the store under `qd_feihua_best_round` (the rounds the player's
-// clauses counted in one game). A best set before the store has opened is written once it opens.
-import { ref, type Ref } from 'vue'
-import { openPrefs, type Prefs } from '../../../utils/prefs'
+// The best round of 飞花令 (the player's clauses that counted in one game), kept through the store layer
+// under `qd_feihua_best_round`, whose rule keeps the larger: no page writes it lower, and another page's
+// better game shows here too.
+import { computed, ref, type ComputedRef } from 'vue'
+import { feihuaBestRoundKey } from '../../../utils/store_keys'
+import { storeValue, type StoreValue } from '../../../utils/store_value'
 
-export const FEIHUA_BEST_KEY = 'qd_feihua_best_round'
+export const FEIHUA_BEST_KEY = feihuaBestRoundKey.name
 
 export class FeihuaRecord {
-  readonly best: Ref<number> = ref(0)
-  private prefs: Prefs | null = null
-  private opened: Promise<void> | null = null
+  /** The best of all games, this page's and other pages'. */
+  readonly best: ComputedRef<number>
+  private readonly played = ref(0)
 
-  constructor(private readonly openStore: () => Promise<Prefs> = openPrefs) {}
+  constructor(private readonly stored: StoreValue<number | null> = storeValue(feihuaBestRoundKey)) {
+    this.best = computed(() => Math.max(this.played.value, this.stored.value.value ?? 0))
+  }
 
-  /** Opens the store and takes the kept best; a larger best of this run wins and is written. */
+  /** Resolves once the kept best has been read. */
   load(): Promise<void> {
-    this.opened ??= this.openStore().then((prefs) => {
-      this.prefs = prefs
-      const kept = prefs.getInt(FEIHUA_BEST_KEY)
-      const readable = kept !== null && Number.isSafeInteger(kept) && kept >= 0 ? kept : 0
-      if (readable > this.best.value) this.best.value = readable
-      else if (this.best.value > readable) prefs.setInt(FEIHUA_BEST_KEY, this.best.value)
-    })
-    return this.opened
+    return this.stored.ready
   }
 
   /** Keeps `rounds` when it beats the best. */
   note(rounds: number): void {
     if (rounds <= this.best.value) return
-    this.best.value = rounds
-    this.prefs?.setInt(FEIHUA_BEST_KEY, rounds)
+    this.played.value = rounds
+    this.stored.set(rounds)
   }
 }

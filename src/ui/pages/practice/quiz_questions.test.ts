@@ -54,7 +54,7 @@ function checkNoSecondAnswer(question: Question, data: QuizData) {
         const formed = question.prompt.replace(BLANK, other)
         expect(data.idiomWords.has(formed), `${formed} is an idiom`).toBe(false)
       }
-      expect(question.prompt.replace(BLANK, right)).toBe(question.whole)
+      expect(question.whole.startsWith(`${question.prompt.replace(BLANK, right)}（`)).toBe(true)
       break
     }
   }

@@ -23,9 +23,9 @@ export interface Question {
   readonly answer: number
   /** The item asked about: its category and its index in that list (a wrong answer reviews it). */
   readonly item: { readonly code: string; readonly index: number }
-  /** The whole text of the answer: the clause filled, the next clause, the idiom. */
+  /** The whole text of the answer: the clause filled, the next clause, the idiom with its reading. */
   readonly whole: string
-  /** Where it comes from: "——李白《静夜思》", or an idiom's reading. */
+  /** Where it comes from: "——李白《静夜思》", or an idiom's "出自：…" (empty when it has none). */
   readonly source: string
 }
 
@@ -261,6 +261,11 @@ const shape = (word: string) => {
   return characters.map((character) => String.fromCharCode(65 + characters.indexOf(character))).join('')
 }
 
+/** An idiom as the feedback shows it: the word and its reading. */
+const idiomWhole = (idiom: IdiomLike) => `${idiom.word}（${idiom.pinyin}）`
+/** An idiom's source: where it comes from, as its card says it, or nothing. */
+const idiomSource = (idiom: IdiomLike) => (idiom.derivation.trim() === '' ? '' : `出自：${idiom.derivation}`)
+
 /** "看释义选成语": an idiom's meaning; the idiom among three whose meanings are other. */
 export function meaningQuestion(data: QuizData, idiomIndex: number, random: Random): Question | null {
   const idiom = data.idioms[idiomIndex]
@@ -281,7 +286,7 @@ export function meaningQuestion(data: QuizData, idiomIndex: number, random: Rand
   }
   const others = bestOf(scored, CHOICES - 1, random)
   if (others.length < CHOICES - 1) return null
-  return question('meaning', idiom.explanation, idiom.word, others, { code: 'cy', index: idiomIndex }, idiom.word, idiom.pinyin, random)
+  return question('meaning', idiom.explanation, idiom.word, others, { code: 'cy', index: idiomIndex }, idiomWhole(idiom), idiomSource(idiom), random)
 }
 
 /** "成语补字": an idiom with one character blanked; the character among three that form no idiom. */
@@ -314,7 +319,7 @@ export function idiomQuestion(data: QuizData, idiomIndex: number, random: Random
     const others = bestOf(scored, CHOICES - 1, random)
     if (others.length < CHOICES - 1) continue
     const prompt = [...characters.slice(0, at), BLANK, ...characters.slice(at + 1)].join('')
-    return question('idiom', prompt, answer, others, { code: 'cy', index: idiomIndex }, idiom.word, idiom.pinyin, random)
+    return question('idiom', prompt, answer, others, { code: 'cy', index: idiomIndex }, idiomWhole(idiom), idiomSource(idiom), random)
   }
   return null
 }
