@@ -92,6 +92,7 @@ describe('buildContent on the fixtures', () => {
       'sc.json': 2,
       'gs.json': 0,
       'school.json': null,
+      'search.json': null,
       'cy.json': 5,
       'cy_simple.json': 9,
       'NOTICE.txt': null,
@@ -212,6 +213,17 @@ describe('buildContent and our poem lists', () => {
       ],
       notes: { 'ts:夜归/李白': { translation: '月光照着千家门户。', notes: [{ word: '千门', reading: 'qiān mén', meaning: '千家万户。' }] } },
     })
+  })
+
+  it('ships the toneless readings of every title and author, and a school title that says something else as an alias', () => {
+    const out = temporary('search')
+    const grades = {
+      terms: [{ term: '一年级上册', poems: [{ title: '归来', author: '李白', dynasty: '唐', file: 'ts', fileTitle: '夜归', checked: 'fixture' }] }],
+    }
+    buildContent(ROOT, { ...fixtureSources(), poemEdits: editsIn(temporary('search-edits'), { grades, notes: { poems: [] }, unheld: [] }) }, out)
+    const search = json(out, 'search.json') as { readings: Record<string, string[][]>; aliases: Record<string, string[][]> }
+    expect(search.readings.ts).toEqual([['ye gui', 'li bai'], ['chun shan', 'wang wei'], ['jiang lou', 'lv wen']])
+    expect(search.aliases).toEqual({ 'ts:0': [['归来', 'gui lai']] })
   })
 
   // Each change breaks one rule of the school table; the build names the poem (and the word) and writes nothing.

@@ -75,3 +75,22 @@ test.describe('课本古诗 over the real content', () => {
     await expect(page.locator('.result-group[data-type="gs"]').getByRole('button').filter({ hasText: '题西林壁' })).toHaveCount(1)
   })
 })
+
+test.describe('search by reading and by the school\'s titles, over the real content', () => {
+  const firstPoem = (page: Page) => page.locator('.result-group[data-type="ts"] [data-row="0"]')
+  for (const [query, title, author] of [
+    ['jingyesi', '静夜思', '李白'],
+    ['jys', '静夜思', '李白'],
+    ['libai', '静夜思', '李白'],
+    ['送元二使安西', '渭城曲', '王维'],
+    ['songyuanershianxi', '渭城曲', '王维'],
+    ['黄鹤楼', '登黄鹤楼', '崔颢'],
+  ]) {
+    test(`${query} finds ${title} first`, async ({ page }) => {
+      await page.goto('./#/search')
+      await page.getByRole('searchbox', { name: '搜索诗词、成语' }).fill(query)
+      await expect(firstPoem(page)).toContainText(title)
+      await expect(firstPoem(page)).toContainText(author)
+    })
+  }
+})

@@ -35,11 +35,12 @@ import {
   withRules,
   type PoemFileName,
 } from './editing'
-import { readFileOverrides, readOverrides, tableFor } from './poem-reading'
+import { readFileOverrides, readOverrides, tableFor, type Overrides } from './poem-reading'
 import { ownPoems } from './own_poems'
 import { orderOf, orderProblems, readReleasedOrder, writeReleasedOrder } from './release'
 import { readingOf } from './reading'
 import { readGrades, readNotes, readUnheld, schoolFile } from './school'
+import { searchData } from './search-data'
 import { traditionalTable } from './traditional'
 import { IDIOM_DIR, type ContentSources } from './sources'
 
@@ -149,7 +150,12 @@ function poemFiles(sources: ContentSources, label: (path: string) => string) {
   })
   // How many school poems open each poem file, for practice, which asks about them first.
   const schoolCounts = Object.fromEntries(POEM_CODES.map((code) => [code, (learners[contentFile(code)] ?? []).reduce((sum, stage) => sum + stage.poems.length, 0)]))
-  return { school, files, shortReadings: stats.shortReadings, schoolCounts }
+  const search = searchData(
+    Object.fromEntries(POEM_CODES.map((code) => [code, ordered[contentFile(code)]])) as Record<PoemCode, PoemText[]>,
+    Object.fromEntries(POEM_CODES.map((code) => [code, tables[contentFile(code)]])) as Record<PoemCode, Overrides>,
+    school,
+  )
+  return { school, search, files, shortReadings: stats.shortReadings, schoolCounts }
 }
 
 export function buildContent(
@@ -202,6 +208,7 @@ export function buildContent(
   const files = [
     ...poems.files.map(([name, list]) => jsonFile(name, list)),
     objectFile('school.json', poems.school),
+    objectFile('search.json', poems.search),
     jsonFile('cy.json', check.idioms),
     jsonFile('cy_simple.json', chain),
     textFile('NOTICE.txt', noticeText(noticeFacts(sources.poetryPackage, sources.cedictPackage, sources.cedictData))),

@@ -36,7 +36,7 @@ export const OUTPUT_DIR = 'public/assets/json'
  * A file per content category of the table (src/core/categories.ts), the school's grade lists, the chain
  * dictionary and the notice.
  */
-export const OUTPUT_NAMES: readonly string[] = [...CONTENT_CODES.map(contentFile), 'school.json', 'cy_simple.json', 'NOTICE.txt', 'practice.json']
+export const OUTPUT_NAMES: readonly string[] = [...CONTENT_CODES.map(contentFile), 'school.json', 'search.json', 'cy_simple.json', 'NOTICE.txt', 'practice.json']
 
 /** The category table: which files the build writes, and of which kind. */
 export const CATEGORY_TABLE = 'src/core/categories.ts'

@@ -87,6 +87,42 @@ describe('poems', () => {
   })
 })
 
+describe('poems with their readings and school titles', () => {
+  // As the content build gives them: toneless syllables, and the titles the school teaches a poem under.
+  const READ = [
+    { title: '渭城曲', authorName: '王维', content: ['渭城朝雨浥轻尘，客舍青青柳色新。'] },
+    { title: '登黄鹤楼', authorName: '崔颢', content: ['昔人已乘黄鹤去，此地空余黄鹤楼。'] },
+    { title: '静夜思', authorName: '李白', content: ['床前明月光，疑是地上霜。'] },
+    { title: '黄鹤楼送孟浩然之广陵', authorName: '李白', content: ['故人西辞黄鹤楼，烟花三月下扬州。'] },
+  ]
+  const readings = [
+    { title: 'wei cheng qu', author: 'wang wei', aliases: [{ title: '送元二使安西', reading: 'song yuan er shi an xi' }] },
+    { title: 'deng huang he lou', author: 'cui hao', aliases: [{ title: '黄鹤楼', reading: 'huang he lou' }] },
+    { title: 'jing ye si', author: 'li bai', aliases: [] },
+    { title: 'huang he lou song meng hao ran zhi guang ling', author: 'li bai', aliases: [] },
+  ]
+  const index = buildPoemIndex(READ, readings)
+
+  it.each([
+    ['a title by its reading, its characters marked', 'jingyesi', [[2, 'title', 0, 3]]],
+    ['a title by its initials', 'jys', [[2, 'title', 0, 3]]],
+    ['a title by the reading of its start, tones and spaces allowed', 'jìng yè', [[2, 'title', 0, 2]]],
+    ['an author by reading, each of their poems', 'libai', [[2, 'author', 0, 2], [3, 'author', 0, 2]]],
+    ['a school title by its characters, unmarked since the file titles it otherwise', '送元二使安西', [[0, 'title', 0, 0]]],
+    ['a school title by its reading', 'songyuanershianxi', [[0, 'title', 0, 0]]],
+    ['a school title as a whole before a title that starts with it, the file title\'s part marked', '黄鹤楼', [[1, 'title', 1, 4], [3, 'title', 0, 3]]],
+  ])('finds %s', (_, query, expected) => {
+    expect(brief(index.search(query))).toEqual(expected)
+  })
+
+  it.each([
+    ['letters inside a syllable', 'ingyesi'],
+    ['a reading no title or author has', 'chunxiao'],
+  ])('finds nothing for %s', (_, query) => {
+    expect(index.search(query)).toEqual([])
+  })
+})
+
 describe('normalising', () => {
   it.each([
     ['yxyy', { text: 'yxyy', latin: true }],

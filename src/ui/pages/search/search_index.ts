@@ -20,6 +20,16 @@ export interface PoemKeys {
   readonly content: readonly string[]
 }
 
+/**
+ * What the content build adds to a poem's keys: the toneless readings of its title and author (one
+ * syllable per Han character, spaced), and the titles the school teaches it under, each with its reading.
+ */
+export interface PoemReadings {
+  readonly title: string
+  readonly author: string
+  readonly aliases: readonly { readonly title: string; readonly reading: string }[]
+}
+
 /** Where an item matched, best first: a rank orders the hits of a category. */
 export type HitField = 'word' | 'initials' | 'reading' | 'title' | 'author' | 'line'
 
@@ -219,16 +229,117 @@ const poemRanks: Readonly<Record<'title' | 'author' | 'line', readonly [number, 
   line: [5, 5, 6],
 }
 
-export function buildPoemIndex(poems: readonly PoemKeys[]): CategoryIndex {
+/**
+ * Readings of many items, each a list of syllables: a query matches from a syllable's start, in the
+ * reading or in its initials; the hit's range is in syllables.
+ */
+class Readings {
+  private readonly readings: Column
+  private readonly initials: Column
+  private readonly starts: number[][]
+
+  constructor(private readonly syllables: readonly (readonly string[])[]) {
+    this.readings = new Column(syllables.map((list) => ITEM + list.join('')))
+    this.initials = new Column(syllables.map((list) => ITEM + list.map((syllable) => syllable[0]).join('')))
+    this.starts = syllables.map((list) => {
+      const starts: number[] = []
+      let offset = 1
+      for (const syllable of list) {
+        starts.push(offset)
+        offset += syllable.length
+      }
+      return starts
+    })
+  }
+
+  /** Calls `found` with the item, the range of syllables matched, and whether it is the whole key. */
+  scan(query: string, found: (item: number, first: number, last: number, whole: boolean) => void): void {
+    this.initials.scan(query, (item, position) => {
+      const first = position - this.initials.starts[item] - 1
+      found(item, first, first + query.length, first === 0 && query.length === this.syllables[item].length)
+    })
+    this.readings.scan(query, (item, position) => {
+      const offset = position - this.readings.starts[item]
+      const starts = this.starts[item]
+      const first = starts.indexOf(offset)
+      if (first < 0) return position + 1
+      let last = first
+      while (last + 1 < starts.length && starts[last + 1] < offset + query.length) last++
+      found(item, first, last + 1, first === 0 && offset - 1 + query.length === this.readings.end(item) - this.readings.starts[item] - 1)
+    })
+  }
+}
+
+const syllablesOf = (reading: string) => reading.split(' ').filter((s) => /^[a-z]+$/.test(s))
+
+/**
+ * A poem's readings, when the content build's are in: a query in letters finds titles and authors by
+ * their reading or initials ("jingyesi", "jys", "libai"), and the school's titles by theirs; a query in
+ * characters finds the school's titles (送元二使安西 finds 渭城曲).
+ */
+function readingSearch(poems: readonly PoemKeys[], readings: readonly (PoemReadings | undefined)[]) {
+  const titles = new Readings(poems.map((_, i) => syllablesOf(readings[i]?.title ?? '')))
+  const authors = new Readings(poems.map((_, i) => syllablesOf(readings[i]?.author ?? '')))
+  // One row per school title; `owners` names its poem.
+  const owners: number[] = []
+  const aliasTitles: string[] = []
+  const aliasReadings: string[][] = []
+  readings.forEach((entry, index) => {
+    for (const alias of entry?.aliases ?? []) {
+      owners.push(index)
+      aliasTitles.push(ITEM + alias.title)
+      aliasReadings.push(syllablesOf(alias.reading))
+    }
+  })
+  const aliasColumn = new Column(aliasTitles)
+  const aliasKeys = new Readings(aliasReadings)
+  // The title's characters as search counts them: a range of syllables marks them only when they match one to one.
+  const titleLengths = poems.map((poem) => normaliseText(poem.title).length)
+
+  return {
+    latin(query: string, keep: (hit: SearchHit) => void): void {
+      titles.scan(query, (index, first, last, whole) => {
+        const marks = titleLengths[index] === syllablesOf(readings[index]?.title ?? '').length
+        keep({ index, field: 'title', rank: poemRanks.title[whole ? 0 : first === 0 ? 1 : 2], line: 0, start: marks ? first : 0, end: marks ? last : 0 })
+      })
+      authors.scan(query, (index, first, last, whole) => {
+        keep({ index, field: 'author', rank: poemRanks.author[whole ? 0 : 1], line: 0, start: first, end: last })
+      })
+      aliasKeys.scan(query, (row, first, _last, whole) => {
+        keep({ index: owners[row], field: 'title', rank: poemRanks.title[whole ? 0 : first === 0 ? 1 : 2], line: 0, start: 0, end: 0 })
+      })
+    },
+    text(query: string, keep: (hit: SearchHit) => void): void {
+      aliasColumn.scan(query, (row, position) => {
+        const offset = position - aliasColumn.starts[row] - 1
+        const keyLength = aliasColumn.end(row) - aliasColumn.starts[row] - 1
+        keep({ index: owners[row], field: 'title', rank: poemRanks.title[rankOf(offset, query.length, keyLength)], line: 0, start: 0, end: 0 })
+      })
+    },
+  }
+}
+
+export function buildPoemIndex(poems: readonly PoemKeys[], readings?: readonly (PoemReadings | undefined)[]): CategoryIndex {
   // A poem's part: item mark, title, then a field mark before the author and before each line; which
   // field a match is in is the count of field marks before it.
   const column = new Column(poems.map((poem) => ITEM + poem.title + FIELD + poem.authorName + FIELD + poem.content.join(FIELD)))
+  const byReading = readings === undefined ? null : readingSearch(poems, readings)
   return {
     size: poems.length,
     search(query) {
-      const { text } = normaliseQuery(query)
+      const { text, latin } = normaliseQuery(query)
       if (text === '') return []
+      // A poem found by its reading or by a school title: its best hit only.
+      if (byReading !== null && latin) {
+        const best = new Map<number, SearchHit>()
+        byReading.latin(text, (hit) => {
+          const held = best.get(hit.index)
+          if (!held || hit.rank < held.rank) best.set(hit.index, hit)
+        })
+        return sortHits([...best.values()])
+      }
       const hits: SearchHit[] = []
+      const found = new Map<number, number>()
       column.scan(text, (index, position) => {
         let field = 0
         let fieldStart = column.starts[index] + 1
@@ -243,7 +354,19 @@ export function buildPoemIndex(poems: readonly PoemKeys[]): CategoryIndex {
         const offset = position - fieldStart
         const kind = field === 0 ? 'title' : field === 1 ? 'author' : 'line'
         const rank = poemRanks[kind][rankOf(offset, text.length, fieldEnd - fieldStart)]
+        found.set(index, hits.length)
         hits.push({ index, field: kind, rank, line: Math.max(field - 2, 0), start: offset, end: offset + text.length })
+      })
+      // A school title adds the poems its own text did not find, and ranks a poem it names whole first;
+      // the mark in the file's title stays where there is one (黄鹤楼 in 登黄鹤楼).
+      byReading?.text(text, (hit) => {
+        const at = found.get(hit.index)
+        if (at === undefined) {
+          found.set(hit.index, hits.length)
+          hits.push(hit)
+        } else if (hit.rank < hits[at].rank) {
+          hits[at] = hits[at].field === 'title' ? { ...hits[at], rank: hit.rank } : hit
+        }
       })
       return sortHits(hits)
     },

@@ -7,7 +7,9 @@ import { whenIdle } from '../../../core/when_idle'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
 import { HomeLogic } from '../home/home_logic'
+import { readTextAsset } from '../../../utils/assets'
 import { buildIdiomIndex, buildPoemIndex, type CategoryIndex } from './search_index'
+import { searchReadingsOf, type SearchReadings } from './search_readings'
 import { idiomKeys, idiomRow, poemRow, type ResultGroup } from './search_results'
 
 /**
@@ -31,8 +33,13 @@ export class SearchIndex {
   readonly version: ShallowRef<number> = shallowRef(0)
   private readonly parts = new Map<ContentCode, Part>()
   private watching = false
+  /** The poems' readings and school titles, once read; until then poems are found by their text alone. */
+  private readings: SearchReadings | null = null
 
-  constructor(private readonly home: HomeLogic) {}
+  constructor(
+    private readonly home: HomeLogic,
+    private readonly readReadings: () => Promise<unknown> = () => readTextAsset('assets/json/search.json').then((text) => JSON.parse(text) as unknown),
+  ) {}
 
   /** The run's index over the run's content lists. */
   static shared(): SearchIndex {
@@ -44,6 +51,18 @@ export class SearchIndex {
   prepare(): void {
     if (this.watching) return
     this.watching = true
+    this.readReadings().then(
+      (decoded) => {
+        this.readings = searchReadingsOf(decoded)
+        // The poems' parts are built again with the readings, in idle time.
+        for (const code of [...this.parts.keys()]) {
+          if (isIdiomCode(code)) continue
+          this.parts.delete(code)
+          whenIdle(() => this._buildInIdleTime(code), 2000)
+        }
+      },
+      (error: unknown) => console.warn('search readings not loaded:', error instanceof Error ? error.message : error),
+    )
     for (const type of CONTENT_CODES) {
       watch(
         this.home.getPoemList(type) as ShallowRef<readonly unknown[]>,
@@ -69,7 +88,9 @@ export class SearchIndex {
   private _build(code: ContentCode): boolean {
     const list = this.home.getPoemList(code).value
     if (list.length === 0 || this.parts.get(code)?.length === list.length) return false
-    const index = isIdiomCode(code) ? buildIdiomIndex((list as IdiomEntity[]).map(idiomKeys)) : buildPoemIndex(list as PoemEntity[])
+    const index = isIdiomCode(code)
+      ? buildIdiomIndex((list as IdiomEntity[]).map(idiomKeys))
+      : buildPoemIndex(list as PoemEntity[], this.readings?.of(code, list.length))
     this.parts.set(code, { index, length: list.length })
     return true
   }

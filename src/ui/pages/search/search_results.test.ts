@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailWindow, markRange, type Segment } from './search_results'
+import { detailWindow, markRange, poemRow, type Segment } from './search_results'
 
 const shown = (pieces: Segment[]) => pieces.map((piece) => (piece.marked ? `[${piece.text}]` : piece.text)).join('')
 
@@ -12,5 +12,16 @@ describe('a detail line cut to what a row shows', () => {
     ['no match: the start', line, 0, 0, 10, '一二三四五六七八九十…'],
   ])('%s', (_, text, start, end, width, expected) => {
     expect(shown(detailWindow(markRange(text, start, end), width))).toBe(expected)
+  })
+})
+
+describe('a poem row', () => {
+  const poem = { title: '渭城曲', authorName: '王维', content: ['渭城朝雨浥轻尘，客舍青青柳色新。'] }
+  it.each([
+    ['a title hit marks its characters', { start: 0, end: 2 }, '[渭城]曲'],
+    ['a hit by a school title the poem is not filed under marks nothing', { start: 0, end: 0 }, '渭城曲'],
+  ])('%s', (_, range, expected) => {
+    const row = poemRow('ts', 0, poem, { index: 0, field: 'title', rank: 0, line: 0, ...range })
+    expect(shown([...row.primary])).toBe(expected)
   })
 })

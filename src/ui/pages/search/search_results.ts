@@ -114,7 +114,8 @@ export function poemRow(code: PoemCode, index: number, poem: PoemKeys, hit: Sear
     key: `${code}-${index}`,
     code,
     index,
-    primary: hit.field === 'title' ? markNormalised(poem.title, hit.start, hit.end) : plain(poem.title),
+    // A poem found by a school title it is not filed under has nothing of its own title to mark.
+    primary: hit.field === 'title' && hit.end > hit.start ? markNormalised(poem.title, hit.start, hit.end) : plain(poem.title),
     secondary: hit.field === 'author' ? markNormalised(poem.authorName, hit.start, hit.end) : plain(poem.authorName),
     detail: detailWindow(hit.field === 'line' ? markNormalised(line, hit.start, hit.end) : plain(line)),
   }
