@@ -239,6 +239,21 @@ describe('the registry and the backup', () => {
     expect(JSON.parse(text).keys).toEqual({ poem_progress_cy: '3', qd_unreadable_poem_progress_ts: 'twelve' })
   })
 
+  it('restores values kept aside beside the ones kept here, each under the key it was kept for', () => {
+    storage.map.set('qd_unreadable_poem_sc_study_count_12', 'old')
+    const backup = JSON.stringify({
+      'qingdeng-xuetang-backup': 1,
+      keys: { qd_unreadable_poem_sc_study_count_12: 'new', qd_unreadable_poem_progress_cy_2: 'other', qd_unreadable_poem_progress_ts: 'old' },
+    })
+    expect(new Store(storage).importAll(backup).ok).toBe(true)
+    expect(Object.fromEntries(storage.map)).toEqual({
+      qd_unreadable_poem_sc_study_count_12: 'old',
+      qd_unreadable_poem_sc_study_count_12_2: 'new',
+      qd_unreadable_poem_progress_cy: 'other',
+      qd_unreadable_poem_progress_ts: 'old',
+    })
+  })
+
   it.each([
     ['not JSON', 'hello'],
     ['JSON of another kind', '{"keys":{"poem_progress_cy":"3"}}'],

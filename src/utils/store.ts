@@ -103,6 +103,16 @@ export function storeDefinitions(): readonly StoreDefinition[] {
 export const keptAsideKey = (key: string) => `qd_unreadable_${key}`
 const keptAsidePrefix = keptAsideKey('')
 
+/**
+ * The key whose value `name` keeps aside: "qd_unreadable_poem_progress_cy" and "…_cy_2" both keep
+ * "poem_progress_cy"'s; "qd_unreadable_poem_sc_study_count_12" keeps that count's own.
+ */
+function keptAsideOf(name: string): string {
+  const key = name.slice(keptAsidePrefix.length)
+  const beside = /^(.*)_([2-9]|[1-9]\d+)$/.exec(key)
+  return beside && !storeKeyOf(key) && storeKeyOf(beside[1]) ? beside[1] : key
+}
+
 /** The declared key that `name` is, or null for a key the app does not know. */
 export function storeKeyOf(name: string): StoreKey<unknown> | null {
   const definition = definitions.find((candidate) => candidate.matches(name))
@@ -298,7 +308,7 @@ export class Store implements IntStore {
    */
   mergeRaw(name: string, text: string): 'merged' | 'unreadable' | 'unknown' {
     if (name.startsWith(keptAsidePrefix)) {
-      this.keepBeside(name.replace(/_\d+$/, '').slice(keptAsidePrefix.length), text, false)
+      this.keepBeside(keptAsideOf(name), text, false)
       return 'merged'
     }
     const key = storeKeyOf(name)
