@@ -48,6 +48,61 @@ test.describe('study catalogue', () => {
   })
 })
 
+test.describe('a tap on "去学习" is answered at once', () => {
+  /** Holds every request that `pattern` matches until the returned function is called, then serves it as before. */
+  async function hold(page: Page, pattern: RegExp): Promise<() => void> {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(pattern, async (route) => {
+      await held
+      await route.fallback()
+    })
+    return release
+  }
+  const placeholder = (page: Page) => page.locator('.card-placeholder')
+
+  test('while the card screen’s code is on its way, its frame shows: the title, the back button, a placeholder', async ({ page }) => {
+    await serveContent(page, { cy: [idiom('画蛇添足')] })
+    const release = await hold(page, /poem_detail_view-[^/]*\.js$/)
+    await page.goto('./')
+    await studyCard(page, 'cy').getByRole('button', { name: '去学习成语' }).tap()
+    await expect(page).toHaveURL(/#\/poemDetailWd\/cy$/)
+    await expect(page.locator('.card-frame .app-bar__title')).toHaveText('成语问道')
+    await expect(placeholder(page)).toBeVisible()
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(card(page)).toHaveCount(0)
+    release()
+    await expect(card(page).locator('.poem-detail__glyph-text')).toHaveText(['画', '蛇', '添', '足'])
+    await expect(appTitle(page)).toHaveText('成语问道')
+    await expect(placeholder(page)).toHaveCount(0)
+  })
+
+  test('while the category’s content is on its way, the screen shows its title and a placeholder, then the card', async ({ page }) => {
+    await serveContent(page, { ts: TEN_POEMS })
+    const release = await hold(page, /assets\/json\/ts\.json$/)
+    await page.goto('./')
+    await studyCard(page, 'ts').getByRole('button').tap()
+    await expect(appTitle(page)).toHaveText('唐诗问道')
+    await expect(placeholder(page)).toBeVisible()
+    await expect(card(page)).toHaveCount(0)
+    release()
+    await expect(card(page).locator('h2')).toHaveText('诗一')
+    await expect(placeholder(page)).toHaveCount(0)
+  })
+
+  test('the frame stands where the card will be: the card takes the placeholder’s place', async ({ page }) => {
+    await serveContent(page, { ts: TEN_POEMS })
+    const release = await hold(page, /assets\/json\/ts\.json$/)
+    await page.goto('./')
+    await studyCard(page, 'ts').getByRole('button').tap()
+    const frame = await placeholder(page).locator('.card-placeholder__card').boundingBox()
+    release()
+    const shown = await card(page).boundingBox()
+    expect(shown?.y).toBeCloseTo(frame?.y ?? NaN, 0)
+    expect(shown?.width).toBeCloseTo(frame?.width ?? NaN, 0)
+  })
+})
+
 test.describe('study mode', () => {
   test('from progress 8 of 10: item 8, item 9, then the end note at 10; reopening at 9 shows item 9', async ({
     page,

@@ -37,8 +37,9 @@ export function criticalCssPlugin(): PluginOption {
           logLevel: 'warn',
           reduceInlineStyles: false,
           // States a tap reaches before the rest can have arrived: a card screen over the home route,
-          // and the card face laid out in idle time.
-          allowRules: ['.app-route--covered', /^\.font-warmup/],
+          // the card screen's frame drawn while its code is on its way, and the card face laid out in
+          // idle time.
+          allowRules: ['.app-route--covered', /^\.card-frame/, /^\.card-placeholder/, /^\.font-warmup/],
         })
         // Read from and write to the bundle being built, not the disk.
         beasties.readFile = async (filename: string) => {

@@ -19,11 +19,14 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
 
 /**
  * Loads the code of the lazily loaded routes (the card screen) ahead of their first opening, so that
- * the first tap on a card waits for no file. The router finds the loaded module when it opens the route.
+ * the first tap on a card waits for no file. The router finds the loaded module when it opens the route;
+ * a route whose page draws its own frame until its code is in names that code's loader as `meta.preload`.
  */
 export function preloadRoutes(router: Router): Promise<unknown> {
   const loads: Promise<unknown>[] = []
   for (const route of router.getRoutes()) {
+    const preload = route.meta.preload
+    if (typeof preload === 'function') loads.push((preload as () => Promise<unknown>)())
     for (const component of Object.values(route.components ?? {})) {
       // A loader is a plain function; a component is an object (or a function with its own options).
       if (typeof component === 'function' && !('props' in component) && !('displayName' in component)) {

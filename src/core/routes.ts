@@ -27,6 +27,11 @@ export function currentRouteArgument(): string | null {
   return typeof state?.arguments === 'string' ? state.arguments : null
 }
 
+/** The card screen's title: the route's argument in study mode, or none; "温故知新" in review mode. */
+export function cardTitle(mode: DetailMode): string {
+  return mode === 'wg' ? '温故知新' : (currentRouteArgument() ?? '')
+}
+
 /** Opens a route with its one argument (for a card route, the category's title text). */
 export function openRoute(router: Router, path: string, argument: string): Promise<unknown> {
   return router.push({ path, state: { arguments: argument } })

@@ -2,9 +2,11 @@ import type { RouteRecordRaw } from 'vue-router'
 import { cardRoutePatterns, type DetailMode } from '../../core/routes'
 import { favouritesPath, practicePath, readOnlyCardPattern, schoolPath, searchPath } from '../../core/view_routes'
 import HomePage from '../../ui/pages/home/home_view.vue'
+import { loadCardPage } from '../../ui/pages/tab_one/poem_detail/card_page'
+import CardRoute from '../../ui/pages/tab_one/poem_detail/card_route.vue'
 
-// The card screen is not on the first screen: it loads when a card is first opened.
-const PoemDetailPage = () => import('../../ui/pages/tab_one/poem_detail/poem_detail_view.vue')
+// The card screen's code is not on the first screen: it loads when a card is first opened, or ahead of
+// it in idle time (`preload`). Its frame is, so that a tap on "去学习" is answered in the next frame.
 // The school list loads on its own, when first opened: its file and code serve no other screen.
 const SchoolPage = () => import('../../ui/pages/school/school_view.vue')
 // Search, the read-only card and the favourites load in idle time after start, or when first opened.
@@ -22,8 +24,8 @@ export const RouteConfig = {
   getPages(): readonly RouteRecordRaw[] {
     pages ??= Object.freeze([
       { path: '/', component: HomePage },
-      { path: cardRoutePatterns.wd, component: PoemDetailPage, props: { mode: 'wd' satisfies DetailMode } },
-      { path: cardRoutePatterns.wg, component: PoemDetailPage, props: { mode: 'wg' satisfies DetailMode } },
+      { path: cardRoutePatterns.wd, component: CardRoute, props: { mode: 'wd' satisfies DetailMode }, meta: { preload: loadCardPage } },
+      { path: cardRoutePatterns.wg, component: CardRoute, props: { mode: 'wg' satisfies DetailMode }, meta: { preload: loadCardPage } },
       { path: searchPath, component: viewPage('SearchPage') },
       { path: readOnlyCardPattern, component: viewPage('ReadOnlyCardPage') },
       { path: favouritesPath, component: viewPage('FavouritesPage') },

@@ -2,7 +2,7 @@ import { computed, shallowRef, watch, type ComputedRef, type WatchStopHandle } f
 import type { CategoryCode, ContentCode } from '../../../../core/categories'
 import { categoryCode, contentName, isIdiomCode } from '../../../../core/content_codes'
 import { Controller } from '../../../../core/controller_registry'
-import { currentRouteArgument, type DetailMode } from '../../../../core/routes'
+import { cardTitle, type DetailMode } from '../../../../core/routes'
 import type { IdiomEntity, IdiomField } from '../../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../../entity/poem_entity'
 import { openPrefs, type Prefs } from '../../../../utils/prefs'
@@ -66,6 +66,11 @@ export class PoemDetailLogic extends Controller {
    * otherwise (a card, study mode's end note, or a list still loading).
    */
   readonly missing: ComputedRef<string | null> = computed(() => this._missing())
+  /** The category's content is still on its way: its list has not been read yet. */
+  readonly waiting: ComputedRef<boolean> = computed(() => {
+    const code = routeCategory(this.route)
+    return this._mode.value !== null && code !== null && !this.homeLogic.listRead(code).value
+  })
   private readonly _mode = shallowRef<DetailMode | null>(null)
   private _stopWaiting: WatchStopHandle | null = null
   private readonly _openStore: () => Promise<Prefs>
@@ -108,7 +113,7 @@ export class PoemDetailLogic extends Controller {
 
   /** The app bar's title: the route's argument in study mode, "温故知新" in review mode. */
   title(mode: DetailMode): string {
-    return mode === 'wg' ? '温故知新' : (currentRouteArgument() ?? '')
+    return cardTitle(mode)
   }
 
   /** "下一个": with a single mastered item there is nothing else to show. */
