@@ -22,7 +22,7 @@ const values = new Map<string, StoreValue<unknown>>()
 
 /**
  * The run's value of `key`. Until the store has opened it holds the rule's absent value; a change made
- * meanwhile is shown at once and, once the store is open, applied to what it holds and written.
+ * meanwhile is shown at once and, once the store is open, merged with what it holds and written.
  */
 export function storeValue<T>(key: StoreKey<T>, open: () => Promise<Store> = openStore): StoreValue<T> {
   let held = values.get(key.name) as StoreValue<T> | undefined
@@ -45,8 +45,11 @@ function makeValue<T>(key: StoreKey<T>, open: () => Promise<Store>): StoreValue<
       store.update(key, change)
       value.value = store.get(key)
     } else {
-      early.push(change)
-      value.value = change(value.value)
+      // Before the store is read, a change means the value it showed: that value wins (merged by the
+      // key's rule), not the change replayed on a stored value the page never showed.
+      const next = change(value.value)
+      early.push((current) => key.rule.merge(next, current))
+      value.value = next
     }
   }
   return {

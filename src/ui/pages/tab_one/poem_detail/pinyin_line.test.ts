@@ -85,8 +85,8 @@ describe('the "拼音" setting', () => {
     expect([again.setting.on.value, localStorage.getItem(pinyinKey)]).toEqual([false, '0'])
   })
 
-  it('a tap while the store is still opening wins over what it then reads', async () => {
-    localStorage.setItem(pinyinKey, '0')
+  it.each(['0', '1'])('a tap while the store is still opening wins over what it then reads (%s)', async (stored) => {
+    localStorage.setItem(pinyinKey, stored)
     const setting = new PinyinSetting()
     const toggled = setting.toggle()
     expect(setting.on.value).toBe(true)
