@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryPrefs } from '../utils/memory_prefs'
-import { countMastered, masteredDayKey, readLearningRecord, shiftDay } from './learning_record'
+import { countMastered, countReviewed, masteredDayKey, readLearningRecord, reviewedDayKey, shiftDay, uncountMastered } from './learning_record'
 
 /** A store holding the given counts by day offset from `today`. */
 function storeOf(today: Date, counts: Record<number, number>): MemoryPrefs {
@@ -57,5 +57,34 @@ describe('readLearningRecord', () => {
     const record = readLearningRecord(storeOf(today, { 0: 1, [-2]: 4, [-6]: 2, [-7]: 9 }), today)
     expect(record.week.map((day) => masteredDayKey(day.date).slice(-4))).toEqual(['0225', '0226', '0227', '0228', '0301', '0302', '0303'])
     expect(record.week.map((day) => day.count)).toEqual([2, 0, 0, 0, 4, 0, 1])
+  })
+})
+
+describe('reviews in the record', () => {
+  const today = new Date(2027, 0, 10, 21)
+  function storeWith(mastered: Record<number, number | undefined>, reviewed: Record<number, number | undefined>): MemoryPrefs {
+    const prefs = new MemoryPrefs()
+    for (const [offset, count] of Object.entries(mastered)) if (count !== undefined) prefs.setInt(masteredDayKey(shiftDay(today, Number(offset))), count)
+    for (const [offset, count] of Object.entries(reviewed)) if (count !== undefined) prefs.setInt(reviewedDayKey(shiftDay(today, Number(offset))), count)
+    return prefs
+  }
+
+  it.each([
+    { case: 'a day with only reviews keeps the run', mastered: { [-2]: 1 }, reviewed: { 0: 4, [-1]: 2 }, streak: 3, todayMastered: 0, todayReviewed: 4, bar: 4 },
+    { case: 'reviews and mastered items of one day are one bar', mastered: { 0: 2 }, reviewed: { 0: 3 }, streak: 1, todayMastered: 2, todayReviewed: 3, bar: 5 },
+    { case: 'reviews yesterday, none yet today: the run up to yesterday holds', mastered: {}, reviewed: { [-1]: 1 }, streak: 1, todayMastered: 0, todayReviewed: 0, bar: 0 },
+  ])('$case', ({ mastered, reviewed, streak, todayMastered, todayReviewed, bar }) => {
+    const record = readLearningRecord(storeWith(mastered, reviewed), today)
+    expect([record.streak, record.today, record.reviewedToday, record.week[6].count]).toEqual([streak, todayMastered, todayReviewed, bar])
+  })
+
+  it('counts each review on its calendar day, and "撤销" takes a mastered item back, never below 0', () => {
+    const prefs = new MemoryPrefs()
+    countReviewed(prefs, today)
+    countReviewed(prefs, today)
+    countMastered(prefs, today)
+    uncountMastered(prefs, today)
+    uncountMastered(prefs, today)
+    expect(Object.fromEntries(prefs.values)).toEqual({ qd_reviewed_20270110: 2, qd_mastered_20270110: 0 })
   })
 })

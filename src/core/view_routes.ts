@@ -1,4 +1,5 @@
-// The paths added beside the card screen's two: search, the read-only card, the favourites list, practice.
+// The paths added beside the card screen's two: search, the read-only card, the favourites list, practice
+// and the daily recall.
 // Only these constants sit with the first screen (the route table and the study tab's search entry
 // use them); what builds and reads a read-only card's path is in `view_route_paths.ts`, loaded later.
 
@@ -8,6 +9,8 @@ export const favouritesPath = '/favourites'
 export const practicePath = '/practice'
 /** "课本古诗": the school's poems by grade and term. */
 export const schoolPath = '/school'
+/** The daily recall. */
+export const recallPath = '/recall'
 
 /** The read-only card's pattern: the category code and the item's index in its content file. */
 export const readOnlyCardPattern = '/poemView/:type/:index'

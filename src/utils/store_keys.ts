@@ -8,6 +8,7 @@
 // store_registry.ts), which also declares the settings and the daily recall's cards; docs/decisions.md
 // names each key's rule.
 import { reachableStorage, setRefusalNotice, Store, defineStoreFamily, defineStoreKey, type StoreKey } from './store'
+import { REVIEW_KEY, reviewCardsRule } from './review_cards'
 import { countInt, largerInt, laterInt, timedSet, type TimedMark, type TimedSet } from './store_rules'
 
 /** A category's progress ("poem_progress_cy"): the number of items mastered; never written lower. */
@@ -40,6 +41,18 @@ export const masteredDayKeys = defineStoreFamily({
   rule: countInt({ least: 0 }),
   about: 'items mastered on a day',
 })
+
+/** Items reviewed in the daily recall on a local day ("qd_reviewed_20261231"). */
+export const reviewedDayKeys = defineStoreFamily({
+  prefix: 'qd_reviewed_',
+  rest: /^\d{8}$/,
+  pattern: 'qd_reviewed_<yyyymmdd>',
+  rule: countInt({ least: 0 }),
+  about: 'items reviewed on a day',
+})
+
+/** The daily recall's cards, one key for all (a card per item in the review, and the items taken out). */
+export const reviewKey = defineStoreKey({ key: REVIEW_KEY, rule: reviewCardsRule(), about: 'cards of the daily recall' })
 
 /** The chain game's best round of all games. */
 export const bestRoundKey = defineStoreKey({ key: 'qd_chain_best_round', rule: largerInt({ least: 0 }), about: 'best round of the chain game' })

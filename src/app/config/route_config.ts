@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { cardRoutePatterns, type DetailMode } from '../../core/routes'
-import { favouritesPath, practicePath, readOnlyCardPattern, schoolPath, searchPath } from '../../core/view_routes'
+import { favouritesPath, practicePath, readOnlyCardPattern, recallPath, schoolPath, searchPath } from '../../core/view_routes'
 import HomePage from '../../ui/pages/home/home_view.vue'
 import { loadCardPage } from '../../ui/pages/tab_one/poem_detail/card_page'
 import CardRoute from '../../ui/pages/tab_one/poem_detail/card_route.vue'
@@ -9,6 +9,8 @@ import CardRoute from '../../ui/pages/tab_one/poem_detail/card_route.vue'
 // it in idle time (`preload`). Its frame is, so that a tap on "去学习" is answered in the next frame.
 // The school list loads on its own, when first opened: its file and code serve no other screen.
 const SchoolPage = () => import('../../ui/pages/school/school_view.vue')
+// The daily recall loads when it is first opened, with the schedule's code.
+const RecallPage = () => import('../../ui/pages/recall/recall_view.vue')
 // Search, the read-only card and the favourites load in idle time after start, or when first opened.
 export const loadViewPages = () => import('./view_pages')
 const viewPage = (name: 'SearchPage' | 'ReadOnlyCardPage' | 'FavouritesPage') => () => loadViewPages().then((pages) => pages[name])
@@ -31,6 +33,7 @@ export const RouteConfig = {
       { path: favouritesPath, component: viewPage('FavouritesPage') },
       { path: `${practicePath}/:mode?`, component: PracticeRoute },
       { path: schoolPath, component: SchoolPage },
+      { path: recallPath, component: RecallPage },
     ])
     return pages
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newCard, type ReviewCard } from './review_card'
+import { newCard, type ReviewCard } from '../../utils/review_cards'
 import { NEW_CARDS_A_DAY, ReviewBook } from './review_book'
 
 const today = 20821

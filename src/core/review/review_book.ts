@@ -1,6 +1,7 @@
 // The review's cards in memory: which items are in it, which are due on a day, and how two copies
 // (this page's and another page's) merge. No scheduling here: see review_scheduler.ts.
-import { isLater, NEW_CARD, type ItemId, type RemovedCard, type ReviewCard, type ReviewCards } from './review_card'
+import type { ItemId } from '../item_id'
+import { mergeInto, NEW_CARD, type RemovedCard, type ReviewCard, type ReviewCards, type ReviewCardsInPlace } from '../../utils/review_cards'
 import type { ReviewDay } from './review_day'
 
 /** New cards offered a day, at most (added with "加入复习", and items mastered before the review existed). */
@@ -22,7 +23,7 @@ export interface DayCards {
   readonly fresh: readonly ItemId[]
 }
 
-export class ReviewBook implements ReviewCards {
+export class ReviewBook implements ReviewCardsInPlace {
   readonly cards = new Map<ItemId, ReviewCard>()
   readonly removed = new Map<ItemId, RemovedCard>()
 
@@ -52,21 +53,7 @@ export class ReviewBook implements ReviewCards {
    * removal). Gives whether anything here changed.
    */
   merge(other: ReviewCards): boolean {
-    let changed = false
-    for (const card of other.cards.values()) {
-      const held = this.cards.get(card.id) ?? this.removed.get(card.id)
-      if (held !== undefined && !isLater(card, held)) continue
-      this.put(card)
-      changed = true
-    }
-    for (const gone of other.removed.values()) {
-      const held = this.cards.get(gone.id)
-      if (held !== undefined ? gone.at > held.at : (this.removed.get(gone.id)?.at ?? -1) < gone.at) {
-        this.remove(gone.id, gone.at)
-        changed = held !== undefined || changed
-      }
-    }
-    return changed
+    return mergeInto(this, other)
   }
 
   /**

@@ -4,26 +4,26 @@
 import { ref, type Ref } from 'vue'
 import { afterNextPaint } from '../after_paint'
 import { showToast } from '../vant_parts'
-import { newCard, nextChangeTime, type ItemId, type ReviewCard } from './review_card'
+import type { ItemId } from '../item_id'
+import { newCard, nextChangeTime, type ReviewCard } from '../../utils/review_cards'
 import { ReviewBook, type DayCardOptions, type DayCards } from './review_book'
-import { decodeReview, encodeReview, REVIEW_KEY } from './review_codec'
 import { dayStart, reviewDay, type ReviewDay } from './review_day'
 import { rateCard, ratingIntervals, type RecallRating } from './review_scheduler'
-import { localReviewStorage, type ReviewStorage } from './review_storage'
+import { openReviewStore, type ReviewStore } from './review_storage'
 
-export type { ItemId } from './review_card'
+export type { ItemId } from '../item_id'
+export type { ReviewCard } from '../../utils/review_cards'
 export type { DayCardOptions, DayCards } from './review_book'
 export { NEW_CARDS_A_DAY } from './review_book'
 export type { RecallRating } from './review_scheduler'
 export { RECALL_RATINGS } from './review_scheduler'
 
-/** The toast of a review the store would not take (the same words as the progress's). */
-export const REVIEW_UNSAVED_TOAST = '学习进度暂时无法保存'
 /** The toast of a stored review that could not be read; the text is kept aside, never dropped. */
-export const REVIEW_UNREADABLE_TOAST = '复习记录无法读取，已另存一份，复习从今天重新开始'
+export const REVIEW_UNREADABLE_TOAST = '复习记录有无法读取的部分，已另存一份，读得出的都在'
 
 export interface ReviewScheduleOptions {
-  storage?: ReviewStorage
+  /** The store, or the store as it opens; changes made before it is open are written once it is. */
+  store?: ReviewStore | Promise<ReviewStore>
   /** Tells the learner something (a toast). */
   tell?: (message: string) => void
   /** Runs the write of the store once the change is on the screen (after the next paint); tests pass their own. */
@@ -33,34 +33,42 @@ export interface ReviewScheduleOptions {
 
 /**
  * The review cards of every item in the daily recall, kept under one key and scheduled by FSRS.
- * Every change is made in memory at once and written a moment later, merged with what other pages
- * of the app have written meanwhile; a write the store refuses is told once and tried again with
- * the next change.
+ * Every change is made in memory at once and written a moment later through the app's store, merged
+ * with what other pages of the app have written meanwhile; a write the store refuses is held by the
+ * store, told once with the app's toast, and tried again.
  */
 export class ReviewSchedule {
   /** Moves on every change of the cards, here or from another page: views that read it follow. */
   readonly changes: Ref<number> = ref(0)
+  /** Settles once the stored cards are in (before that only this run's changes are known). */
+  readonly ready: Promise<ReviewSchedule>
   private readonly book = new ReviewBook()
-  private readonly storage: ReviewStorage
+  private store: ReviewStore | null = null
   private readonly tell: (message: string) => void
   private readonly later: (write: () => void) => void
   private readonly now: () => Date
   private writing = false
-  private toldUnsaved = false
-  private toldAside = false
   private dirty = false
-  /** The stored text as this page last wrote or read it. */
-  private lastText: string | null | undefined = undefined
 
   constructor(options: ReviewScheduleOptions = {}) {
-    this.storage = options.storage ?? localReviewStorage(REVIEW_KEY)
     this.tell = options.tell ?? showToast
     this.later = options.later ?? ((write) => afterNextPaint(write))
     this.now = options.now ?? (() => new Date())
-    this.takeIn(this.storage.read())
-    this.storage.follow((text) => {
-      if (this.takeIn(text).changed) this.changes.value++
-    })
+    const store = options.store ?? openReviewStore()
+    if ('then' in store) {
+      this.ready = store.then((opened) => {
+        this.attach(opened)
+        return this
+      })
+    } else {
+      this.attach(store)
+      this.ready = Promise.resolve(this)
+    }
+  }
+
+  /** Whether the stored cards are in. */
+  get isReady(): boolean {
+    return this.store !== null
   }
 
   /** Whether the item has a card in the review. */
@@ -76,9 +84,21 @@ export class ReviewSchedule {
     return true
   }
 
-  /** "已掌握": the item joins as if recalled ("记得") now; one already in the review is rated "记得". */
-  addMastered(id: ItemId, at: Date = this.now()): void {
+  /**
+   * "已掌握": the item joins as if recalled ("记得") now; one already in the review is rated "记得".
+   * Gives the card it had before (undefined when it was not in the review), for `putBack`.
+   */
+  addMastered(id: ItemId, at: Date = this.now()): ReviewCard | undefined {
+    const before = this.book.get(id)
     this.rate(id, 'good', at)
+    return before
+  }
+
+  /** "撤销": the item's card as it was (`addMastered` gave it), or out of the review when it had none. */
+  putBack(id: ItemId, before: ReviewCard | undefined, at: Date = this.now()): void {
+    if (before === undefined) return this.remove(id, at)
+    this.book.put({ ...before, at: this.changeTime(id, at) })
+    this.changed()
   }
 
   /**
@@ -150,7 +170,7 @@ export class ReviewSchedule {
   private changed(): void {
     this.changes.value++
     this.dirty = true
-    if (this.writing) return
+    if (this.writing || !this.store) return
     this.writing = true
     this.later(() => {
       this.writing = false
@@ -158,44 +178,38 @@ export class ReviewSchedule {
     })
   }
 
-  /** Merges what the store holds now (another page may have written it), then writes the merge. */
+  /** The store merges the cards with what it holds and writes them; what it refuses it holds and tries again. */
   private write(): void {
-    const stored = this.storage.read()
-    const safe = this.takeIn(stored).safe
-    const text = encodeReview(this.book)
-    this.dirty = !safe || !this.storage.write(text)
-    if (!this.dirty) this.lastText = text
-    else if (!this.toldUnsaved) {
-      this.toldUnsaved = true
-      this.tell(REVIEW_UNSAVED_TOAST)
-    }
+    if (!this.store) return
+    this.store.write(this.book)
+    this.dirty = false
   }
 
   /**
-   * Merges a stored text into memory. A text that cannot be read is copied aside first, and the
-   * learner is told once; `safe` is false while such a text could not be copied, so nothing writes
-   * over it.
+   * The stored cards join this run's. A stored text that could not be read whole is told, and written
+   * at once: the store keeps it aside before it writes over it (and writes nothing where it cannot).
    */
-  private takeIn(text: string | null): { changed: boolean; safe: boolean } {
-    // The text this page wrote or read last holds nothing new; thousands of cards need no second parse.
-    if (text === this.lastText) return { changed: false, safe: true }
-    const decoded = decodeReview(text)
-    let safe = true
-    if (decoded.unreadable && text !== null) {
-      safe = this.storage.keepAside(text) !== null
-      if (safe && !this.toldAside) {
-        this.toldAside = true
-        this.tell(REVIEW_UNREADABLE_TOAST)
-      }
+  private attach(store: ReviewStore): void {
+    this.store = store
+    this.book.merge(store.read())
+    if (store.unreadable()) {
+      this.tell(REVIEW_UNREADABLE_TOAST)
+      this.dirty = true
     }
-    if (safe) this.lastText = text
-    return { changed: this.book.merge(decoded), safe }
+    store.follow(() => {
+      if (this.book.merge(store.read())) this.changes.value++
+    })
+    this.changes.value++
+    if (this.dirty) this.write()
   }
 }
 
 let opened: ReviewSchedule | null = null
 
-/** The run's review schedule, opened on first use. */
+/**
+ * The run's review schedule, made on first use. It takes changes at once; the stored cards join it
+ * when the store has opened (`ready`).
+ */
 export function openReviewSchedule(): ReviewSchedule {
   opened ??= new ReviewSchedule()
   return opened

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newCard, type ReviewCard } from './review_card'
+import { newCard, type ReviewCard } from '../../utils/review_cards'
 import { rateCard, ratingIntervals, RECALL_RATINGS, type RecallRating } from './review_scheduler'
 
 const day0 = 20821

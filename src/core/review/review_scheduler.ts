@@ -1,7 +1,7 @@
 // The schedule's one use of the scheduler: ts-fsrs (FSRS), in whole days. Nothing here decides an
 // interval itself; it only turns our cards into the scheduler's and back.
 import { fsrs, generatorParameters, Rating, type Card, type Grade } from 'ts-fsrs'
-import { NEW_CARD, type ReviewCard } from './review_card'
+import { NEW_CARD, type ReviewCard } from '../../utils/review_cards'
 import { dayOfSchedulerTime, schedulerTime, type ReviewDay } from './review_day'
 
 /** The four answers of the recall screen: "忘了", "模糊", "记得", "熟练". */

@@ -1,108 +1,64 @@
-// Where the review's one key lives: localStorage, read and written whole, followed across pages.
-// A small adapter, so that the schedule does not care how the app's store does it.
-import { keptAsideKey } from '../../utils/prefs'
+// The review's cards in the app's one store layer (src/utils/store.ts), under `reviewKey`. The layer
+// merges each write with what is stored, copies an unreadable value aside before writing over it, tells
+// a refused write once and tries it again; this adapter says what the schedule needs of it.
+import { reviewCardsRule, type ReviewCards } from '../../utils/review_cards'
+import { Store } from '../../utils/store'
+import { openStore, reviewKey } from '../../utils/store_keys'
 
-/** The review's key in a store: read, write, keep an unreadable text aside, follow other pages. */
-export interface ReviewStorage {
-  read(): string | null
-  /** Gives whether the text reached the store. */
-  write(text: string): boolean
-  /** Copies a text the review cannot read to a key of its own, once; gives that key, or null when it could not. */
-  keepAside(text: string): string | null
-  /** Calls `changed` with the new text whenever another page of the app writes the key. */
-  follow(changed: (text: string | null) => void): () => void
+/** What the schedule needs of a store. */
+export interface ReviewStore {
+  /** The cards stored now, with this page's changes that could not be stored yet. */
+  read(): ReviewCards
+  /** Whether the stored text could not be read whole (the layer keeps it aside at the next write). */
+  unreadable(): boolean
+  /** Writes the cards, merged with what is stored; false when the store refused (the change is held and tried again). */
+  write(cards: ReviewCards): boolean
+  /** Calls `changed` when another page of the app writes the key; gives the way to stop. */
+  follow(changed: () => void): () => void
 }
 
-function page(): Storage | null {
-  try {
-    return window.localStorage
-  } catch {
-    return null
-  }
-}
+const rule = reviewCardsRule()
 
-/** The review's key `key` in the page's localStorage. */
-export function localReviewStorage(key: string): ReviewStorage {
+/** The review key of the app's store. */
+export function storeReview(store: Store): ReviewStore {
   return {
-    read() {
-      try {
-        return page()?.getItem(key) ?? null
-      } catch {
-        return null
-      }
+    read: () => store.get(reviewKey),
+    unreadable() {
+      const text = store.readRaw(reviewKey.name)
+      if (text === null) return false
+      const read = rule.parse(text)
+      return read === null || read.partial === true
     },
-    write(text) {
-      try {
-        const storage = page()
-        if (!storage) return false
-        storage.setItem(key, text)
-        return true
-      } catch (error) {
-        console.warn(`store: ${key} kept in memory only:`, error instanceof Error ? error.name : error)
-        return false
-      }
-    },
-    keepAside(text) {
-      try {
-        const storage = page()
-        if (!storage) return null
-        const base = keptAsideKey(key)
-        let aside = base
-        // An earlier text kept aside stays; a different one goes beside it.
-        for (let n = 2; storage.getItem(aside) !== null; n++) {
-          if (storage.getItem(aside) === text) return aside
-          aside = `${base}_${n}`
-        }
-        storage.setItem(aside, text)
-        console.warn(`store: ${key} could not be read (${text.length} characters); kept under ${aside}`)
-        return aside
-      } catch {
-        return null
-      }
-    },
-    follow(changed) {
-      const listener = (event: StorageEvent) => {
-        if (event.key === key || event.key === null) changed(event.key === null ? null : event.newValue)
-      }
-      window.addEventListener('storage', listener)
-      return () => window.removeEventListener('storage', listener)
-    },
+    write: (cards) => store.set(reviewKey, cards),
+    follow: (changed) => store.follow(reviewKey, changed),
   }
 }
 
-/** A review key in memory, for tests: `refuses` makes writes fail as a full store does. */
-export class MemoryReviewStorage implements ReviewStorage {
-  refuses = false
-  readonly aside = new Map<string, string>()
-  private readonly listeners = new Set<(text: string | null) => void>()
+/** The run's store, opened. */
+export const openReviewStore = (): Promise<ReviewStore> => openStore().then(storeReview)
 
-  constructor(public text: string | null = null) {}
-
-  read(): string | null {
-    return this.text
+/** A Storage in memory for tests: `refusing` makes writes fail as a full store does; two stores over one are two pages. */
+export class MemoryStorage implements Storage {
+  readonly map = new Map<string, string>()
+  refusing = false
+  get length() {
+    return this.map.size
   }
-
-  write(text: string): boolean {
-    if (this.refuses) return false
-    this.text = text
-    return true
+  clear() {
+    this.map.clear()
   }
-
-  keepAside(text: string): string | null {
-    for (const [key, kept] of this.aside) if (kept === text) return key
-    const key = `qd_unreadable_qd_review_v1${this.aside.size === 0 ? '' : `_${this.aside.size + 1}`}`
-    this.aside.set(key, text)
-    return key
+  getItem(key: string) {
+    return this.map.get(key) ?? null
   }
-
-  follow(changed: (text: string | null) => void): () => void {
-    this.listeners.add(changed)
-    return () => this.listeners.delete(changed)
+  key(index: number) {
+    return [...this.map.keys()][index] ?? null
   }
-
-  /** Another page writes the key. */
-  writtenElsewhere(text: string | null): void {
-    this.text = text
-    for (const listener of this.listeners) listener(text)
+  removeItem(key: string) {
+    this.map.delete(key)
+  }
+  setItem(key: string, value: string) {
+    if (this.refusing) throw new DOMException('full', 'QuotaExceededError')
+    this.map.set(key, value)
   }
 }
+

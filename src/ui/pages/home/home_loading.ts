@@ -44,6 +44,15 @@ export class ProgressStore {
     if (!this.prefs.setInt(progressKey(code), value, { quiet: !announce }) && announce) noticeUnsaved()
   }
 
+  /**
+   * "撤销" of one "已掌握": the stored progress goes back from `from` to `to`, but only while it is still
+   * `from` (another page that has moved on since keeps what it stored). The one write that lowers it.
+   */
+  takeBack(code: CategoryCode, from: number, to: number): void {
+    const { saved } = this.prefs.updateInt(progressKey(code), (stored) => (stored === null || stored === from ? to : stored))
+    if (!saved) noticeUnsaved()
+  }
+
   /** Another page of the app on this origin (a second WebView, a second tab) writes the same keys. */
   follow(): void {
     window.addEventListener('storage', this.followed)

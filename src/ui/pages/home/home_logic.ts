@@ -115,6 +115,18 @@ export class HomeLogic extends Controller {
   }
 
   /**
+   * Takes one "已掌握" back ("撤销"): the progress returns from `from` to `to`, shown and stored, unless
+   * it has moved on from `from` since (another tap, another page). The store never takes a lower
+   * progress from `setProgress`; this is the one way back.
+   */
+  takeBackProgress(code: CategoryCode, from: number, to: number): void {
+    const progress = this._progressOf(code)
+    if (progress && progress.value === from) progress.value = to
+    if (this._store) this._store.takeBack(code, from, to)
+    else this._openStore().then((store) => store.takeBack(code, from, to), reportNotLoaded)
+  }
+
+  /**
    * The progress the store holds now, which another page of the app may have moved on since this one
    * last heard; null before the store has opened or where it holds none.
    */

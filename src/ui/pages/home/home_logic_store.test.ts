@@ -99,6 +99,27 @@ describe('HomeLogic beside another page of the app', () => {
   })
 })
 
+describe('HomeLogic taking one "已掌握" back', () => {
+  it.each([
+    ['the stored progress is the one the tap stored: it goes back', '5', 4],
+    ['another page has moved on since: its progress stays', '7', 7],
+  ])('%s', async (_, stored, after) => {
+    const logic = await start()
+    logic.setProgress('cy', 5)
+    localStorage.setItem('poem_progress_cy', stored)
+    logic.takeBackProgress('cy', 5, 4)
+    expect(localStorage.getItem('poem_progress_cy')).toBe(String(after))
+    expect(logic.getProgress('cy').value).toBe(4)
+  })
+
+  it('setProgress alone never lowers what is stored', async () => {
+    const logic = await start()
+    logic.setProgress('cy', 5)
+    logic.setProgress('cy', 4)
+    expect(localStorage.getItem('poem_progress_cy')).toBe('5')
+  })
+})
+
 describe('HomeLogic with a store that refuses writes', () => {
   it('says nothing for the write-back at start, tells once on the first refused change, keeps trying', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -7,7 +7,7 @@ describe('recordBars', () => {
     // 2026-12-20 is a Sunday.
     const today = new Date(2026, 11, 20, 10)
     const counts = [0, 5, 10, 1, 0, 0, 2]
-    const bars = recordBars({ today: 2, streak: 1, week: counts.map((count, index) => ({ date: shiftDay(today, index - 6), count })) })
+    const bars = recordBars({ today: 2, reviewedToday: 0, streak: 1, week: counts.map((count, index) => ({ date: shiftDay(today, index - 6), count })) })
     expect(bars.map((bar) => bar.label)).toEqual(['一', '二', '三', '四', '五', '六', '今天'])
     expect(bars.map((bar) => bar.share)).toEqual([0, 0.5, 1, 0.1, 0, 0, 0.2])
     expect(bars.map((bar) => bar.today)).toEqual([false, false, false, false, false, false, true])
@@ -16,8 +16,8 @@ describe('recordBars', () => {
   it('keeps a day with a single item visible beside a tall one, and an empty week flat', () => {
     const today = new Date(2026, 11, 20)
     const week = (counts: number[]) => counts.map((count, index) => ({ date: shiftDay(today, index - 6), count }))
-    expect(recordBars({ today: 1, streak: 1, week: week([0, 0, 0, 0, 0, 200, 1]) }).at(-1)?.share).toBe(0.08)
-    expect(recordBars({ today: 0, streak: 0, week: week([0, 0, 0, 0, 0, 0, 0]) }).every((bar) => bar.share === 0)).toBe(true)
+    expect(recordBars({ today: 1, reviewedToday: 0, streak: 1, week: week([0, 0, 0, 0, 0, 200, 1]) }).at(-1)?.share).toBe(0.08)
+    expect(recordBars({ today: 0, reviewedToday: 0, streak: 0, week: week([0, 0, 0, 0, 0, 0, 0]) }).every((bar) => bar.share === 0)).toBe(true)
   })
 })
 

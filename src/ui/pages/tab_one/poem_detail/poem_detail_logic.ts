@@ -11,6 +11,9 @@ import { HomeLogic } from '../../home/home_logic'
 import { noticeUnsaved } from '../../home/unsaved_notice'
 import { emptyList, MISSING_CATEGORY, nothingToReview } from './missing_item'
 import { PoemDetailState } from './poem_detail_state'
+import type { ReviewSchedule } from '../../../../core/review/review_schedule'
+import { idAt } from '../../recall/review_items'
+import { MasteredUndo } from './mastered_undo'
 
 /** The store key of an item's view count in review mode. */
 export const studyCountKey = (code: CategoryCode, index: number) => `poem_${code}_study_count_${index}`
@@ -44,7 +47,12 @@ export interface PoemDetailOptions {
   openStore?: () => Promise<Prefs>
   /** The clock of the learning record. */
   now?: () => Date
+  /** The daily recall's schedule, which "已掌握" puts the item in. */
+  schedule?: () => Promise<ReviewSchedule>
 }
+
+const loadSchedule = () => import('../../../../core/review/review_schedule').then((module) => module.openReviewSchedule())
+const loadRecord = () => import('../../../../core/learning_record')
 
 /**
  * Study mode moves the category's progress on; review mode picks a random mastered item and counts
@@ -75,6 +83,9 @@ export class PoemDetailLogic extends Controller {
   private _stopWaiting: WatchStopHandle | null = null
   private readonly _openStore: () => Promise<Prefs>
   private readonly _now: () => Date
+  private readonly _schedule: () => Promise<ReviewSchedule>
+  /** "撤销" of the last "已掌握". */
+  readonly undo: MasteredUndo
 
   constructor(
     private readonly route: CurrentRoute,
@@ -85,6 +96,13 @@ export class PoemDetailLogic extends Controller {
     this.random = options.random ?? mathRandom
     this._openStore = options.openStore ?? openPrefs
     this._now = options.now ?? (() => new Date())
+    this._schedule = options.schedule ?? loadSchedule
+    this.undo = new MasteredUndo({
+      homeLogic: this.homeLogic,
+      schedule: this._schedule,
+      prefs: () => (this.prefs ? Promise.resolve(this.prefs) : this._openStore()),
+      uncountMastered: (prefs, at) => void loadRecord().then((record) => record.uncountMastered(prefs, at)),
+    })
   }
 
   override onInit(): void {
@@ -162,15 +180,24 @@ export class PoemDetailLogic extends Controller {
   next(): void {
     const code = this._category()
     const shown = this.homeLogic.getProgress(code).value
-    this.homeLogic.setProgress(code, Math.max(shown, this.homeLogic.storedProgress(code) ?? shown) + 1)
+    const before = Math.max(shown, this.homeLogic.storedProgress(code) ?? shown)
+    this.homeLogic.setProgress(code, before + 1)
     // The learning record counts the tap on the day it was made, whenever the store is there.
     const at = this._now()
-    void Promise.all([this.prefs ?? this._openStore(), import('../../../../core/learning_record')]).then(
-      ([prefs, { countMastered }]) => countMastered(prefs, at),
-    )
+    void Promise.all([this.prefs ?? this._openStore(), loadRecord()]).then(([prefs, { countMastered }]) => countMastered(prefs, at))
+    // The item on the card joins the daily recall as a first "记得"; the tap can be taken back a moment.
+    const id = idAt(this.homeLogic, code, shown)
+    const reviewed =
+      id === null
+        ? Promise.resolve(undefined)
+        : this._schedule()
+            .then((schedule) => schedule.addMastered(id, at))
+            .catch((error: unknown) => void console.warn('review schedule not loaded:', error instanceof Error ? error.message : error))
+    this.undo.offer({ code, before, after: before + 1, id, at }, reviewed)
   }
 
   override onClose(): void {
+    this.undo.dismiss()
     this._stopWaiting?.()
     this._stopWaiting = null
     this._mode.value = null

@@ -1,0 +1,124 @@
+import { computed, shallowRef, watch, type ComputedRef, type ShallowRef, type WatchStopHandle } from 'vue'
+import type { Router } from 'vue-router'
+import { Controller } from '../../../core/controller_registry'
+import type { ItemId, RecallRating, ReviewSchedule } from '../../../core/review/review_schedule'
+import { HomeLogic } from '../home/home_logic'
+import { CATEGORIES, CONTENT_CODES, type ContentCode } from '../../../core/categories'
+import { RecallSession } from './recall_session'
+import { contentFacts, findItem, idCode, type ReviewItem } from './review_items'
+import { countReviewedLater } from './recall_record'
+
+export type RecallItem = ReviewItem
+
+export interface RecallOptions {
+  homeLogic?: HomeLogic
+  schedule?: () => Promise<ReviewSchedule>
+  now?: () => Date
+  /** Counts an item reviewed in the learning record. */
+  countReviewed?: (at: Date) => void
+}
+
+const loadSchedule = () => import('../../../core/review/review_schedule').then((module) => module.openReviewSchedule())
+
+/**
+ * The recall screen: it opens the schedule, waits for the content lists its cards come from, and
+ * then runs one sitting of the day's cards.
+ */
+export class RecallLogic extends Controller {
+  /** The sitting, once the schedule and the lists are in. */
+  readonly session: ShallowRef<RecallSession<RecallItem> | null> = shallowRef(null)
+  /** When the next card comes once the sitting is over (or had nothing to review); null when none will. */
+  readonly nextDue: ComputedRef<Date | null> = computed(() => this._nextDue())
+  private readonly _scheduleOpened = shallowRef<ReviewSchedule | null>(null)
+  readonly homeLogic: HomeLogic
+  private readonly _schedule: () => Promise<ReviewSchedule>
+  private readonly _now: () => Date
+  private readonly _countReviewed: (at: Date) => void
+  private _stopWaiting: WatchStopHandle | null = null
+  private _closed = false
+
+  constructor(options: RecallOptions = {}) {
+    super()
+    this.homeLogic = options.homeLogic ?? HomeLogic.ensure()
+    this._schedule = options.schedule ?? loadSchedule
+    this._now = options.now ?? (() => new Date())
+    this._countReviewed = options.countReviewed ?? countReviewedLater
+  }
+
+  override onInit(): void {
+    // The stored cards first: before they are in, only this run's changes are known.
+    void this._schedule()
+      .then((schedule) => schedule.ready)
+      .then((schedule) => {
+        if (!this._closed) this._whenListsAreIn(schedule)
+      })
+  }
+
+  override onClose(): void {
+    this._closed = true
+    this._stopWaiting?.()
+    this._stopWaiting = null
+  }
+
+  showAnswer(): void {
+    this.session.value?.showAnswer()
+  }
+
+  rate(rating: RecallRating): void {
+    this.session.value?.rate(rating)
+  }
+
+  private _nextDue(): Date | null {
+    const schedule = this._scheduleOpened.value
+    const session = this.session.value
+    if (!schedule || !session || session.view.value.card !== null) return null
+    void schedule.changes.value
+    return schedule.nextDue(this._now(), contentFacts(this.homeLogic))
+  }
+
+  /** "返回" at the end: back where the sitting was opened from, or home when it was opened from its address. */
+  leave(router: Pick<Router, 'back' | 'replace'>): void {
+    if ((window.history.state as { back?: unknown } | null)?.back) router.back()
+    else void router.replace('/')
+  }
+
+  /** The content files the day's cards may come from: any with a card due or new, or a mastered item. */
+  private _neededCodes(schedule: ReviewSchedule): ContentCode[] {
+    const codes = new Set<ContentCode>()
+    for (const { code } of CATEGORIES) if (this.homeLogic.getProgress(code).value > 0) codes.add(code)
+    const day = schedule.dayCards(this._now())
+    for (const id of [...day.due, ...day.fresh]) {
+      const code = idCode(id)
+      if (code !== null) codes.add(code)
+    }
+    return [...codes]
+  }
+
+  private _whenListsAreIn(schedule: ReviewSchedule): void {
+    const ready = () => this._neededCodes(schedule).every((code) => this.homeLogic.getPoemList(code).value.length > 0)
+    for (const code of this._neededCodes(schedule)) this.homeLogic.wantList(code)
+    if (ready()) return this._start(schedule)
+    this._stopWaiting = watch(
+      [...CONTENT_CODES.map((code) => this.homeLogic.getPoemList(code)), ...CATEGORIES.map(({ code }) => this.homeLogic.getProgress(code))],
+      () => {
+        if (!ready()) return
+        this._stopWaiting?.()
+        this._stopWaiting = null
+        this._start(schedule)
+      },
+    )
+  }
+
+  private _start(schedule: ReviewSchedule): void {
+    const now = this._now()
+    const facts = contentFacts(this.homeLogic)
+    const day = schedule.dayCards(now, facts)
+    const cards: { id: ItemId; item: RecallItem }[] = []
+    for (const id of [...day.due, ...day.fresh]) {
+      const item = findItem(this.homeLogic, id)
+      if (item) cards.push({ id, item })
+    }
+    this._scheduleOpened.value = schedule
+    this.session.value = new RecallSession(schedule, cards, this._now, (_, at) => this._countReviewed(at))
+  }
+}
