@@ -1,5 +1,5 @@
-// The paths added beside the card screen's two: search, the read-only card, the favourites list, practice
-// and the daily recall.
+// The paths added beside the card screen's two: search, the read-only card, the favourites list, practice,
+// the school list and the daily recall.
 // Only these constants sit with the first screen (the route table and the study tab's search entry
 // use them); what builds and reads a read-only card's path is in `view_route_paths.ts`, loaded later.
 
