@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { lowContrast } from './support/contrast'
 import { installFakeHost, seedStore, storeValue } from './support/fake_host'
 import { idiom, poem, serveContent } from './support/study_content'
 
@@ -158,5 +159,29 @@ test.describe('the daily recall', () => {
     await expect(recallCard(page)).toContainText('静夜思')
     await answer(page, '记得')
     await expect(recallCard(page)).toContainText('死守经验')
+  })
+
+  test('its texts reach 4.5 : 1 on what lies under them: the tab card, both sides, the ratings, the end, the bar with "撤销"', async ({ page }) => {
+    await seedStore(page, { poem_progress_cy: '1' })
+    await serveContent(page, { cy: IDIOMS })
+    // The design's own colours (the review rows, the tab bar, the card's button) are not ours to change.
+    const check = async (screen: string) => expect(await lowContrast(page, ['.tab-two__button', '.tab-two__count em', '.van-tabbar', '.poem-detail__action']), screen).toEqual([])
+    await page.goto('./')
+    await showTab(page, '温故')
+    await expect(todayCard(page)).toContainText('待复习 1 个')
+    await check('tab card')
+    await todayCard(page).getByRole('button', { name: '开始复习' }).click()
+    await expect(recallCard(page)).toBeVisible()
+    await check('front')
+    await page.getByRole('button', { name: '显示答案' }).click()
+    await expect(page.locator('.rating-bar')).toBeVisible()
+    await check('back and ratings')
+    await page.getByRole('button', { name: /^记得，/ }).click()
+    await expect(page.locator('.recall-end')).toBeVisible()
+    await check('end')
+    await page.goto('./#/poemDetailWd/cy')
+    await page.getByRole('button', { name: '已掌握' }).click()
+    await expect(page.getByRole('button', { name: '撤销' })).toBeVisible()
+    await check('bar with 撤销')
   })
 })
