@@ -17,6 +17,7 @@ import { firstCardTap, firstTabTap, firstVisits, OTHER_TABS, type Side, type Tap
 import { lighthouseScores, loadLighthouse } from './lib/lighthouse'
 import { memoryRun } from './lib/memory'
 import { searchIndexBuild, searchKeystrokes, SEARCH_QUERIES } from './lib/search'
+import { practiceBuild } from './lib/practice'
 import { BENCH_SITE, CONTENT_FILES, IDIOM_FILE, OUT, RESULTS, ROOT, SITE, SITE_CONTENT } from './lib/paths'
 import { kb, mb, markdownTable, ms, plusMs, times, formatTable, type Figure } from './lib/report'
 import { startStaticServer, type StaticServer } from './lib/server'
@@ -168,6 +169,7 @@ async function main(): Promise<void> {
     await step('chain tap', () => chainTapFigures(browser, local.app, `${plain.origin}/bench/reference/chain_plain.html`, screen))
     await step('search keystroke', () => searchKeystrokeFigures(browser, local.app))
     await step('search index', () => searchIndexFigures(browser, `${plain.origin}/bench/pages/search.html`))
+    await step('practice index', () => practiceFigures(browser, local.app))
     await step('memory', () => memoryFigures(browser, local.app, screen))
     await lighthouseFigures(packed)
   } finally {
@@ -543,6 +545,30 @@ async function searchIndexFigures(browser: Browser, url: string): Promise<void> 
     ok: first < 50,
   })
   figures.push({ figure: 'search index: JS heap it holds', app: mb(result.heap), reference: '', ratio: '', goal: 'reported', ok: null })
+}
+
+async function practiceFigures(browser: Browser, url: string): Promise<void> {
+  const result = await practiceBuild(browser, url, Math.max(1, Math.min(runs, 5)))
+  const longest = Math.max(0, ...result.longTasks.flat())
+  figures.push({
+    figure: `practice: clause index, main-thread work at 4× (${result.indexSteps[0]} poem steps, median of ${result.indexWork.length} cold loads)`,
+    app: ms(median(result.indexWork)),
+    reference: '',
+    ratio: '',
+    goal: '≤ 100 ms',
+    ok: median(result.indexWork) <= 100,
+    data: { ...result },
+  })
+  figures.push({ figure: '  the quizzes\' data after it (tones, neighbouring characters)', app: ms(median(result.quizWork)), reference: '', ratio: '', goal: 'reported', ok: null })
+  figures.push({
+    figure: '  long tasks from opening 诗句填空 to a second after its first question',
+    app: `${result.longTasks.flat().length} (longest ${ms(longest)})`,
+    reference: '',
+    ratio: '',
+    goal: 'none over 50 ms',
+    ok: result.longTasks.flat().length === 0,
+  })
+  figures.push({ figure: '  JS heap of the page with both built', app: mb(median(result.heap)), reference: '', ratio: '', goal: 'reported', ok: null })
 }
 
 async function memoryFigures(browser: Browser, url: string, screen: FirstScreen): Promise<void> {
