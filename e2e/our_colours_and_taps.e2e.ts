@@ -45,6 +45,9 @@ test.describe('our own colours and tap areas', () => {
     await page.goto('./#/favourites')
     await expect(page.getByRole('button', { name: /^移除/ })).toBeVisible()
     await check('favourites')
+    await page.goto('./#/backup')
+    await expect(page.getByRole('textbox', { name: '备份的文字', exact: true })).toHaveValue(/poem_progress_cy/)
+    await check('backup')
   })
 
   test('our own small controls take a tap anywhere in 44 × 44 CSS px around their centre', async ({ page }) => {
@@ -77,7 +80,8 @@ test.describe('our own colours and tap areas', () => {
     await tab(page, '我的').tap()
     await slid('3')
     for (const name of ['标准', '大', '特大']) {
-      await page.getByRole('button', { name, exact: true }).scrollIntoViewIfNeeded()
+      // In the middle of the page, clear of the tab bar below it.
+      await page.getByRole('button', { name, exact: true }).evaluate((choice) => choice.scrollIntoView({ block: 'center' }))
       expect(await reaches(name), name).toEqual(all)
     }
 

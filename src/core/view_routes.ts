@@ -7,6 +7,8 @@ export const searchPath = '/search'
 export const favouritesPath = '/favourites'
 /** The practice screen: its modes, and each mode a path below it ("/practice/fill", "/practice/feihua"). */
 export const practicePath = '/practice'
+/** "备份与恢复": every key of the app as one text to copy, and a pasted one to merge back. */
+export const backupPath = '/backup'
 /** "课本古诗": the school's poems by grade and term. */
 export const schoolPath = '/school'
 /** The daily recall. */

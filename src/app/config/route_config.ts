@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { cardRoutePatterns, type DetailMode } from '../../core/routes'
-import { favouritesPath, practicePath, readOnlyCardPattern, recallPath, schoolPath, searchPath } from '../../core/view_routes'
+import { backupPath, favouritesPath, practicePath, readOnlyCardPattern, recallPath, schoolPath, searchPath } from '../../core/view_routes'
 import HomePage from '../../ui/pages/home/home_view.vue'
 import { loadCardPage } from '../../ui/pages/tab_one/poem_detail/card_page'
 import CardRoute from '../../ui/pages/tab_one/poem_detail/card_route.vue'
@@ -18,6 +18,8 @@ const viewPage = (name: 'SearchPage' | 'ReadOnlyCardPage' | 'FavouritesPage') =>
 // names are not in the first screen's code); one route for its screen and its five modes, each path a
 // page of its own (the root keys pages by path).
 const PracticeRoute = () => loadViewPages().then((pages) => pages.loadPractice())
+// The backup screen too: asked for by the view pages' file when it is first opened.
+const BackupRoute = () => loadViewPages().then((pages) => pages.loadBackup())
 
 let pages: readonly RouteRecordRaw[] | null = null
 
@@ -34,6 +36,7 @@ export const RouteConfig = {
       { path: `${practicePath}/:mode?`, component: PracticeRoute },
       { path: schoolPath, component: SchoolPage },
       { path: recallPath, component: RecallPage },
+      { path: backupPath, component: BackupRoute },
     ])
     return pages
   },

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { Controller } from '../../../core/controller_registry'
-import { favouritesPath } from '../../../core/view_routes'
+import { backupPath, favouritesPath } from '../../../core/view_routes'
 import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
 import type { HostMethod } from '../../../utils/host_methods'
 import { MineState } from './mine_state'
@@ -30,6 +30,11 @@ export class MineLogic extends Controller {
 /** The row "我的收藏" opens the list of favourites. */
 export function openFavourites(router: Router): void {
   void router.push(favouritesPath)
+}
+
+/** The row "备份与恢复" opens the backup screen. */
+export function openBackup(router: Router): void {
+  void router.push(backupPath)
 }
 
 /** Asks the host to open one of its pages; the answer is not used. */
