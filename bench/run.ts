@@ -8,12 +8,13 @@ import { parseArgs } from 'node:util'
 import type { Browser } from 'playwright-core'
 import { CPU_SLOWDOWN, launch, LINK_4G, type Network } from './lib/browser'
 import { buildAll, type ContentSource } from './lib/build'
+import { CATEGORIES } from '../src/core/categories'
 import { firstScreenBundle, sizeOf } from './lib/bytes'
 import { nextCards } from './lib/cards'
 import { chainBench, type ChainResult, type CoachResult } from './lib/chain'
 import { chainTaps } from './lib/chain_tap'
 import { agreement } from './lib/agreement'
-import { firstCardTap, firstTabTap, firstVisits, OTHER_TABS, type Side, type Tapped } from './lib/interactive'
+import { firstCardTap, firstFrameTap, firstTabTap, firstVisits, OTHER_TABS, type Side, type Tapped } from './lib/interactive'
 import { lighthouseScores, loadLighthouse } from './lib/lighthouse'
 import { memoryRun } from './lib/memory'
 import { searchIndexBuild, searchKeystrokes, SEARCH_QUERIES } from './lib/search'
@@ -327,18 +328,23 @@ async function startupFigures(browser: Browser, plain: StaticServer, packed: Sta
   }
 }
 
+/** The idioms' card screen title, the route argument of their "去学习". */
+const IDIOM_TITLE = `${CATEGORIES.find((row) => row.code === 'cy')?.name ?? ''}问道`
+
 /** The taps at the first frame and the first visits, app and static page in turn, rotating which goes first. */
 async function interactiveFigures(browser: Browser, u: ReturnType<typeof urls>, screen: FirstScreen): Promise<void> {
   const idioms = JSON.parse(readFileSync(join(SITE_CONTENT, IDIOM_FILE), 'utf8')) as { explanation: string }[]
   const cardText = idioms[0].explanation
   const tab: Record<Side, Tapped[]> = { app: [], static: [] }
   const card: Record<Side, Tapped[]> = { app: [], static: [] }
+  const frame: Record<Side, Tapped[]> = { app: [], static: [] }
   const visits: Record<Side, Tapped[][]> = { app: [], static: [] }
   const staticWithContent = `${u.staticPage}?content`
   for (let run = 0; run < runs; run++) {
     const sides: Side[] = run % 2 === 0 ? ['app', 'static'] : ['static', 'app']
     for (const side of sides) tab[side].push(await firstTabTap(browser, side === 'app' ? u.app : u.staticPage, side, screen))
     for (const side of sides) card[side].push(await firstCardTap(browser, side === 'app' ? u.app : staticWithContent, side, screen, cardText))
+    for (const side of sides) frame[side].push(await firstFrameTap(browser, side === 'app' ? u.app : u.staticPage, side, screen, IDIOM_TITLE))
     for (const side of sides) visits[side].push(await firstVisits(browser, side === 'app' ? u.app : u.staticPage, side, screen))
   }
   const tabApp = median(tab.app.map((t) => t.time))
@@ -364,6 +370,17 @@ async function interactiveFigures(browser: Browser, u: ReturnType<typeof urls>, 
     goal: '≤ 1.30×',
     ok: cardApp <= 1.3 * cardStatic,
     data: { app: card.app, reference: card.static },
+  })
+  const frameApp = median(frame.app.map((t) => t.time))
+  const frameStatic = median(frame.static.map((t) => t.time))
+  figures.push({
+    figure: '"去学习" at the first frame → the card screen\'s frame painted (local files)',
+    app: ms(frameApp),
+    reference: `${ms(frameStatic)} static page's swap`,
+    ratio: times(ratio(frameApp, frameStatic)),
+    goal: '≤ 1.30×',
+    ok: frameApp <= 1.3 * frameStatic,
+    data: { app: frame.app, reference: frame.static },
   })
   OTHER_TABS.forEach(({ tab: name }, index) => {
     const app = median(visits.app.map((v) => v[index].time))

@@ -65,6 +65,20 @@ export const firstTabTap = (browser: Browser, url: string, side: Side, screen: F
 export const firstCardTap = (browser: Browser, url: string, side: Side, screen: FirstScreen, cardText: string) =>
   tapAtFirstFrame(browser, url, side, screen, STUDY_TEXT, { card: side === 'app' ? APP_CARD : STATIC_CARD, expect: cardText })
 
+/**
+ * The card screen's frame: what a tap on "去学习" must answer with at once, whatever is still on its way.
+ * The app's frame (drawn before the card screen's code is in) or the card screen itself, with its title;
+ * the static page's card screen shown by its swap, before it has read anything.
+ */
+const FRAME_TITLE: Record<Side, string> = {
+  app: '.card-frame .app-bar__title, .poem-detail .app-bar__title',
+  static: '.detail:not([hidden]) .bar__title',
+}
+
+/** "去学习" of the idioms at the first frame, to the painted frame of the card screen with its title. */
+export const firstFrameTap = (browser: Browser, url: string, side: Side, screen: FirstScreen, title: string) =>
+  tapAtFirstFrame(browser, url, side, screen, STUDY_TEXT, { card: FRAME_TITLE[side], expect: title })
+
 /** Once idle after start (content in, for the app), each other tab visited for the first time, in turn. */
 export async function firstVisits(browser: Browser, url: string, side: Side, screen: FirstScreen): Promise<Tapped[]> {
   const bench = await openPage(
