@@ -6,7 +6,7 @@ import { readTextAsset } from '../../../utils/assets'
 import { resetPrefsForTests } from '../../../utils/prefs'
 import { ALREADY_SAID_TOAST, HINT_NONE_TOAST, LINK_TOAST, NOT_IN_DICTIONARY_TOAST, strictRefusal } from './chain_coach'
 import { BEST_ROUND_KEY, STRICT_KEY } from './chain_settings'
-import { DICTIONARY, ENGINE_CASES, FA_FEN, FENG, PO_TI, SHI_HUN, XUE_KOU, YI_QI, YI_RU, YI_SHAN, YI_WEI, YI_XIN, ZHEN } from './chain_test_fixture'
+import { DICTIONARY, ENGINE_CASES, FA_FEN, FENG, PO_TI, SHI_HUN, XUE_KOU, YI_QI, YI_RU, YI_SHAN, YI_WEI, YI_XIN, ZHEN, openingRandom, startAt } from './chain_test_fixture'
 import type { StudySource } from './idiom_sheet_model'
 import { TabThreeLogic, TOO_SHORT_TOAST, VICTORY_TEXT } from './tab_three_logic'
 import type { ChainEntry } from './tab_three_state'
@@ -26,10 +26,10 @@ async function loaded({ dictionary = DICTIONARY, opening, study = () => null }: 
   resetPrefsForTests()
   vi.mocked(readTextAsset).mockResolvedValueOnce(JSON.stringify(dictionary))
   const at = opening ? dictionary.indexOf(opening) : 0
-  const logic = new TabThreeLogic(() => (at + 0.5) / dictionary.length, { study })
+  const logic = new TabThreeLogic(openingRandom(dictionary, at), { study })
   logic.onInit()
   await flushPromises()
-  logic.start()
+  startAt(logic, dictionary, at)
   return { logic }
 }
 

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { IdiomEntity } from '../../../entity/idiom_entity'
 import { readTextAsset } from '../../../utils/assets'
 import ChainGame from './chain_game.vue'
-import { DICTIONARY, FA_FEN, YI_QI, YI_XIN, ZHEN } from './chain_test_fixture'
+import { DICTIONARY, FA_FEN, openingRandom, startAt, YI_QI, YI_XIN, ZHEN } from './chain_test_fixture'
 import type { StudySource } from './idiom_sheet_model'
 import { TabThreeLogic } from './tab_three_logic'
 
@@ -20,10 +20,10 @@ const Blank = defineComponent({ render: () => h('p') })
 
 async function mountGame(opening: number, study: StudySource | null) {
   vi.mocked(readTextAsset).mockResolvedValueOnce(JSON.stringify(DICTIONARY))
-  const logic = new TabThreeLogic(() => (opening + 0.5) / DICTIONARY.length, { study: () => study })
+  const logic = new TabThreeLogic(openingRandom(DICTIONARY, opening), { study: () => study })
   logic.onInit()
   await flushPromises()
-  logic.start()
+  startAt(logic, DICTIONARY, opening)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [

@@ -206,3 +206,26 @@ export function lastCharacter(word: string): string {
   const characters = [...word]
   return characters[characters.length - 1] ?? ''
 }
+
+/**
+ * The entries a game may open with, by their place in the dictionary: those whose last syllable, as
+ * the game reads it (tone-exact), begins some other word, so that the player can follow. When no entry
+ * can be followed at all, every entry.
+ */
+export function openingEntries(entries: readonly { readonly word: string; readonly pinyin: string }[]): number[] {
+  // Per first syllable, the first two distinct words: a second one follows whatever the first is.
+  const starting = new Map<string, string[]>()
+  for (const { word, pinyin } of entries) {
+    const syllable = firstSyllable(pinyin)
+    if (syllable === null) continue
+    const words = starting.get(syllable)
+    if (words === undefined) starting.set(syllable, [word])
+    else if (words.length < 2 && !words.includes(word)) words.push(word)
+  }
+  const open: number[] = []
+  entries.forEach(({ word, pinyin }, index) => {
+    const words = starting.get(lastSyllable(pinyin))
+    if (words !== undefined && words.some((other) => other !== word)) open.push(index)
+  })
+  return open.length > 0 ? open : entries.map((_, index) => index)
+}

@@ -1,4 +1,5 @@
 // A small chain dictionary for the tests of the hint, the counts, the end reasons and strict mode.
+import { openingEntries } from './chain_index'
 import { VICTORY_TEXT } from './tab_three_logic'
 import type { ChainEntry } from './tab_three_state'
 
@@ -123,3 +124,19 @@ export const ENGINE_CASES: readonly { name: string; dictionary: ChainEntry[]; op
     expected: [TWICE_LATER.word],
   },
 ]
+
+/**
+ * Starts a game of `logic` (made with `random` from `openingRandom`) on entry `at` of `dictionary`. A
+ * game never opens on an entry nothing can follow; for such an entry the game is set where the app has
+ * just said it, as it can after any answer of the app.
+ */
+export function openingRandom(dictionary: readonly ChainEntry[], at: number): () => number {
+  const open = openingEntries(dictionary)
+  const place = open.indexOf(at)
+  return () => (Math.max(place, 0) + 0.5) / open.length
+}
+
+export function startAt(logic: { start(): void; state: { messages: { value: string[] } } }, dictionary: readonly ChainEntry[], at: number): void {
+  logic.start()
+  if (!openingEntries(dictionary).includes(at)) logic.state.messages.value = [dictionary[at].word]
+}

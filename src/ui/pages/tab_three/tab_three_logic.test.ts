@@ -4,7 +4,7 @@ import { watch } from 'vue'
 import { showToast } from '../../../core/vant_parts'
 import { readTextAsset } from '../../../utils/assets'
 import { easeOut } from '../../../core/animation'
-import { ENGINE_CASES, FENG, YI_QI, YI_WEI, YI_XIN } from './chain_test_fixture'
+import { ENGINE_CASES, FENG, openingRandom, startAt, YI_QI, YI_WEI, YI_XIN } from './chain_test_fixture'
 import { DICTIONARY_PATH, TabThreeLogic, TOO_SHORT_TOAST, VICTORY_TEXT } from './tab_three_logic'
 
 vi.mock('../../../utils/assets', () => ({ readTextAsset: vi.fn() }))
@@ -126,24 +126,32 @@ describe('start', () => {
     expect(logic.state.isStarted.value).toBe(true)
   })
 
+  // 一心一意 (yì) and 风和日丽 (fēng … lì) can be followed; 意气风发 (fā) and 意味深长 (cháng) end the game at once.
+  const OPENERS = [YI_XIN, YI_QI, YI_WEI, FENG, { word: '力争上游', pinyin: 'lì zhēng shàng yóu' }]
   it.each([
     [0, YI_XIN.word],
-    [0.25, YI_QI.word],
-    [0.5, YI_WEI.word],
+    [0.49, YI_XIN.word],
+    [0.5, FENG.word],
     [0.999, FENG.word],
     // A source that returns 1 still names an entry.
     [1, FENG.word],
-  ])('opens with the entry that the random value %s picks uniformly', async (value, opening) => {
-    const logic = await logicWith([YI_XIN, YI_QI, YI_WEI, FENG], () => value)
+  ])('opens with the entry that the random value %s picks uniformly among those the player can follow', async (value, opening) => {
+    const logic = await logicWith(OPENERS, () => value)
     logic.start()
     expect(logic.state.messages.value).toEqual([opening])
+  })
+
+  it('opens anywhere when nothing in the dictionary can follow anything', async () => {
+    const logic = await logicWith([YI_QI, YI_WEI], () => 0.75)
+    logic.start()
+    expect(logic.state.messages.value).toEqual([YI_WEI.word])
   })
 })
 
 describe('the app’s answer', () => {
   it.each(ENGINE_CASES)('$name', async ({ dictionary, opening = 0, inputs, expected }) => {
-    const logic = await logicWith(dictionary, () => (opening + 0.5) / dictionary.length)
-    logic.start()
+    const logic = await logicWith(dictionary, openingRandom(dictionary, opening))
+    startAt(logic, dictionary, opening)
     expect(answers(logic, inputs)).toEqual(expected)
   })
 

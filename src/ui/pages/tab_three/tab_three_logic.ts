@@ -15,7 +15,7 @@ import {
   strictRefusal,
   linkToFollow,
 } from './chain_coach'
-import { ChainIndex } from './chain_index'
+import { ChainIndex, openingEntries } from './chain_index'
 import { ChainSettings } from './chain_settings'
 import { sheetFor, type IdiomSheet, type StudySource } from './idiom_sheet_model'
 import { jsonConvert, mapType } from '../../../generated/json/base/json_convert_content'
@@ -57,6 +57,7 @@ export class TabThreeLogic extends Controller {
   readonly sheet: ComputedRef<IdiomSheet | null>
   private scrollTimer: ReturnType<typeof setTimeout> | null = null
   private closed = false
+  private _opening: { count: number; entries: readonly number[] } | null = null
   private readonly study: () => StudySource | null
 
   /** `random` gives a number in [0, 1), like Math.random; tests pass their own. */
@@ -207,8 +208,10 @@ export class TabThreeLogic extends Controller {
     const idioms = this.state.idioms
     const count = idioms.length
     if (input === '') {
-      // The caller makes sure the dictionary is not empty; min() guards a source that returns 1.
-      return idioms[Math.min(count - 1, Math.floor(this.random() * count))].word
+      // Uniform over the entries the player can follow (a game that opens on a dead end is over before it
+      // starts). The caller makes sure the dictionary is not empty; min() guards a source that returns 1.
+      const open = this._openers()
+      return idioms[open[Math.min(open.length - 1, Math.floor(this.random() * open.length))]].word
     }
 
     let lastSyllable = ''
@@ -232,6 +235,13 @@ export class TabThreeLogic extends Controller {
       if (pinyin.charCodeAt(length) === 32 && pinyin.startsWith(lastSyllable) && !said.includes(entry.word)) return entry.word
     }
     return VICTORY_TEXT
+  }
+
+  /** The entries a game may open with, worked out once per dictionary. */
+  private _openers(): readonly number[] {
+    const idioms = this.state.idioms
+    if (this._opening?.count !== idioms.length) this._opening = { count: idioms.length, entries: openingEntries(idioms) }
+    return this._opening.entries
   }
 
   private cancelScroll(): void {
