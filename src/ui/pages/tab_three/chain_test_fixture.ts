@@ -136,7 +136,7 @@ export function openingRandom(dictionary: readonly ChainEntry[], at: number): ()
   return () => (Math.max(place, 0) + 0.5) / open.length
 }
 
-export function startAt(logic: { start(): void; state: { messages: { value: string[] } } }, dictionary: readonly ChainEntry[], at: number): void {
+export function startAt(logic: { start(): void; state: { messages: { value: readonly string[] } } }, dictionary: readonly ChainEntry[], at: number): void {
   logic.start()
   if (!openingEntries(dictionary).includes(at)) logic.state.messages.value = [dictionary[at].word]
 }
