@@ -45,6 +45,7 @@ export const IMAGES: ReadonlyArray<readonly [name: string, width: number, height
   ['mine_icon_text_size', 24, 24],
   ['mine_icon_favourite', 24, 24],
   ['mine_icon_backup', 24, 24],
+  ['mine_icon_goal', 24, 24],
 ]
 
 const artDir = dirname(fileURLToPath(import.meta.url))

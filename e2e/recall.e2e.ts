@@ -95,6 +95,11 @@ test.describe('the daily recall', () => {
 
     await showTab(page, '我的')
     await expect(page.locator('.record__reviewed')).toHaveText('今日复习 3 个')
+    // The daily goal counts the day's reviews; chosen in its row, the record follows.
+    await expect(page.locator('.record__goal-text')).toHaveText('每日目标 3 / 10')
+    await page.getByRole('button', { name: '每天 5 个' }).click()
+    await expect(page.locator('.record__goal-text')).toHaveText('每日目标 3 / 5')
+    expect(await storeValue(page, 'qd_daily_goal')).toBe('5')
 
     // 40 days later every card is due, each shown once.
     await page.clock.setFixedTime(new Date('2027-02-15T09:00:00+08:00'))

@@ -96,5 +96,17 @@ export const pinyinPreference = definePreference(flag('qd_pinyin', 'pinyin over 
 /** The chain game's "严格模式". */
 export const chainStrictPreference = definePreference(flag('qd_chain_strict', 'strict mode of the chain game'))
 
+/** The daily goals to choose from: items mastered and reviewed in a day. */
+export const DAILY_GOALS: readonly number[] = Object.freeze([5, 10, 20, 30])
+
+/** "每日目标": how many items (mastered and reviewed together) a day; kept as the number, 10 unless another of the choices is stored. */
+export const dailyGoalPreference = definePreference<number>({
+  key: 'qd_daily_goal',
+  about: 'daily goal',
+  defaultValue: 10,
+  read: (stored) => (stored !== null && DAILY_GOALS.includes(stored) ? stored : 10),
+  keep: (goal) => goal,
+})
+
 /** Every setting of the app, in the order declared. */
-export const PREFERENCES: readonly Preference<unknown>[] = [readingSizePreference, pinyinPreference, chainStrictPreference] as Preference<unknown>[]
+export const PREFERENCES: readonly Preference<unknown>[] = [readingSizePreference, pinyinPreference, chainStrictPreference, dailyGoalPreference] as Preference<unknown>[]

@@ -117,6 +117,15 @@ describe('the store', () => {
     expect(storage.getItem(keptAsideKey(REVIEW_KEY))).toBe(text)
   })
 
+  it('a page hidden or closed before the paint after a change writes it at once', () => {
+    const storage = new MemoryStorage()
+    const schedule = new ReviewSchedule({ store: storeReview(new Store(storage)), tell: () => {}, now: () => morning })
+    schedule.addNew('cy:画蛇添足')
+    expect(storage.getItem(REVIEW_KEY)).toBeNull()
+    window.dispatchEvent(new Event('pagehide'))
+    expect(storedIds(storage)).toEqual(['cy:画蛇添足'])
+  })
+
   it('a refused write (storage full) is told once, the cards stay, and the next write that is taken stores them all', () => {
     resetRefusalNoticeForTests()
     const notices: string[] = []

@@ -54,6 +54,13 @@ export class ReviewSchedule {
     this.tell = options.tell ?? showToast
     this.later = options.later ?? ((write) => afterNextPaint(write))
     this.now = options.now ?? (() => new Date())
+    // A page closed or hidden before the paint after a rating still writes it.
+    if (typeof window !== 'undefined' && !options.later) {
+      window.addEventListener('pagehide', () => this.flush())
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') this.flush()
+      })
+    }
     const store = options.store ?? openReviewStore()
     if ('then' in store) {
       this.ready = store.then((opened) => {

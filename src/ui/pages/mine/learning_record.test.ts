@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { shiftDay } from '../../../core/learning_record'
-import { recordBars, untilNextDay } from './learning_record'
+import { goalProgress, recordBars, untilNextDay } from './learning_record'
 
 describe('recordBars', () => {
   it('labels the days by weekday and today as 今天, and sizes the bars by the tallest', () => {
@@ -27,5 +27,17 @@ describe('untilNextDay', () => {
     const next = new Date(now.getTime() + untilNextDay(now))
     expect([next.getFullYear(), next.getMonth(), next.getDate(), next.getHours()]).toEqual([2027, 0, 1, 0])
     expect(untilNextDay(now)).toBeLessThan(61_000)
+  })
+})
+
+describe('goalProgress', () => {
+  const day = (today: number, reviewedToday: number) => ({ today, reviewedToday, streak: 1, week: [] })
+  it.each([
+    ['nothing yet', day(0, 0), 10, { done: 0, share: 0, reached: false }],
+    ['mastered and reviewed count together', day(3, 4), 10, { done: 7, share: 0.7, reached: false }],
+    ['reached', day(2, 8), 10, { done: 10, share: 1, reached: true }],
+    ['past the goal: the bar stays full', day(12, 9), 20, { done: 21, share: 1, reached: true }],
+  ])('%s', (_, record, goal, progress) => {
+    expect(goalProgress(record, goal)).toMatchObject({ goal, ...progress })
   })
 })

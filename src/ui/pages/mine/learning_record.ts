@@ -29,3 +29,18 @@ export function untilNextDay(now: Date): number {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
   return midnight.getTime() - now.getTime() + 50
 }
+
+export interface GoalProgress {
+  /** Items mastered and reviewed today. */
+  readonly done: number
+  readonly goal: number
+  /** The bar's share, 0 to 1. */
+  readonly share: number
+  readonly reached: boolean
+}
+
+/** Today's progress toward the daily goal: the items mastered and the items reviewed together. */
+export function goalProgress(record: LearningRecord, goal: number): GoalProgress {
+  const done = record.today + record.reviewedToday
+  return { done, goal, share: goal > 0 ? Math.min(1, done / goal) : 1, reached: done >= goal }
+}
