@@ -144,6 +144,57 @@ test.describe('飞花令', () => {
     expect(errors).toEqual([])
   })
 
+  test('typing through an input method: the letters being composed stay the input method’s; the composed clause counts', async ({ page }) => {
+    await page.goto('./#/practice/feihua')
+    await page.getByRole('button', { name: '月', exact: true }).click()
+    await input(page).focus()
+    const client = await page.context().newCDPSession(page)
+    await client.send('Input.imeSetComposition', { text: 'chuang', selectionStart: 6, selectionEnd: 6 })
+    await expect(input(page)).toHaveValue('chuang')
+    await expect(refusal(page)).toHaveText('')
+    await client.send('Input.insertText', { text: '床前明月光' })
+    await expect(input(page)).toHaveValue('床前明月光')
+    await send(page)
+    await expect(page.locator('.chat-message')).toHaveCount(2)
+  })
+
+  test('the input bar stays above an on-screen keyboard that only covers the page', async ({ page }) => {
+    // A keyboard that overlays the page (as on iOS or Chrome on Android) shrinks the visual viewport only.
+    await page.addInitScript(() => {
+      const viewport = new EventTarget()
+      let keyboard = 0
+      const define = (name: string, get: () => number) => Object.defineProperty(viewport, name, { get })
+      define('width', () => window.innerWidth)
+      define('height', () => window.innerHeight - keyboard)
+      define('offsetTop', () => 0)
+      define('offsetLeft', () => 0)
+      define('pageTop', () => 0)
+      define('pageLeft', () => 0)
+      define('scale', () => 1)
+      Object.defineProperty(window, 'visualViewport', { get: () => viewport, configurable: true })
+      Object.assign(window, {
+        showKeyboard(height: number) {
+          keyboard = height
+          viewport.dispatchEvent(new Event('resize'))
+        },
+      })
+    })
+    await page.goto('./#/practice/feihua')
+    await page.getByRole('button', { name: '花', exact: true }).click()
+    const bar = page.locator('.feihua__bar')
+    const barBottom = async () => {
+      const box = (await bar.boundingBox())!
+      return box.y + box.height
+    }
+    const resting = await barBottom()
+    await page.evaluate(() => (window as unknown as { showKeyboard(h: number): void }).showKeyboard(320))
+    await input(page).focus()
+    await expect.poll(barBottom).toBeLessThanOrEqual(844 - 320)
+    await expect(bar).toBeInViewport()
+    await input(page).blur()
+    await expect.poll(barBottom).toBe(resting)
+  })
+
   test('Enter while an input method composes sends nothing', async ({ page }) => {
     await page.goto('./#/practice/feihua')
     await page.getByRole('button', { name: '花', exact: true }).click()
