@@ -54,13 +54,23 @@ export interface ProbeOptions {
   /** Store values to seed before the page runs. */
   store?: Record<string, string>
   /** At the first-screen frame, tap the `nth` element with `text` and time it to the frame that shows `shown`. */
-  tapAtReady?: { text: string; nth?: number; shown: ShownWhen }
+  tapAtReady?: { text: string; nth?: number; shown: ShownWhen | ShownWhen[] }
   /** Let the page ask for real taps (`__benchTap(x, y)`); implied by `tapAtReady`. */
   taps?: boolean
 }
 
-/** What a tap must show to be done (see `isShown` in page_probe.js). */
-export type ShownWhen = { card: string; expect: string } | { tab: string; title: string; page: string } | { rows: string; count: number; last: string }
+/** One thing a screen shows (see `matching` in page_probe.js): a text, an accessible name, a read-only field with text. */
+export type Shows =
+  | { text: string; count?: number; match?: 'exact' | 'start' }
+  | { label: string; count?: number }
+  | { filled: true; count?: number }
+
+/** What a tap must show to be done (see `isShown` in page_probe.js); a list is timed item by item. */
+export type ShownWhen =
+  | { card: string; expect: string }
+  | { tab: string; title: string; page: string }
+  | { rows: string; count: number; last: string }
+  | { shows: Shows[]; tab?: string }
 
 export interface BenchPage {
   context: BrowserContext

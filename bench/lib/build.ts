@@ -37,6 +37,7 @@ export async function buildAll(): Promise<{ content: ContentSource }> {
             static: join(BENCH, 'reference', 'static.html'),
             content: join(BENCH, 'reference', 'content.html'),
             chainPlain: join(BENCH, 'reference', 'chain_plain.html'),
+            chainMarkup: join(BENCH, 'reference', 'chain_markup.html'),
             chain: join(BENCH, 'pages', 'chain.html'),
             search: join(BENCH, 'pages', 'search.html'),
           },

@@ -14,6 +14,9 @@ export const PLAIN_ROWS = '.list .row'
 
 export interface ChainTaps {
   app: number[]
+  /** The plain page with the game's own row markup and CSS. */
+  markup: number[]
+  /** The plain page with bare boxes for rows. */
   plain: number[]
   appLongTasks: LongTask[]
 }
@@ -51,19 +54,24 @@ async function send(bench: BenchPage, rows: string, restart: string, word: strin
   return shown.painted - shown.tapped
 }
 
-export async function chainTaps(browser: Browser, appUrl: string, plainUrl: string, screen: FirstScreen, taps: number): Promise<ChainTaps> {
+/** `taps` taps on "发送" in the app, the same-markup page and the bare-box page, in turns that rotate. */
+export async function chainTaps(browser: Browser, appUrl: string, markupUrl: string, plainUrl: string, screen: FirstScreen, taps: number): Promise<ChainTaps> {
   const contentFiles = CATEGORY_FILES.map((name) => `assets/json/${name}`)
   const app = await openPage(browser, { host: true, ready: takenOver(screen, 'vue'), contentFiles }, 'local')
-  const plain = await openPage(browser, { ready: { texts: [{ text: '立即开始', count: 1 }], images: false, interactive: 'static' } }, 'local')
+  const plainReady = { ready: { texts: [{ text: '立即开始', count: 1 }], images: false, interactive: 'static' as const } }
+  const markup = await openPage(browser, plainReady, 'local')
+  const plain = await openPage(browser, plainReady, 'local')
   try {
     await app.page.goto(appUrl, { waitUntil: 'commit' })
+    await markup.page.goto(markupUrl, { waitUntil: 'commit' })
     await plain.page.goto(plainUrl, { waitUntil: 'commit' })
     await readyTime(app.page, 20000)
     await contentReadyTime(app.page, 20000)
+    await readyTime(markup.page, 20000)
     await readyTime(plain.page, 20000)
     await app.page.getByRole('tab', { name: '接龙' }).tap()
     await app.page.waitForTimeout(600)
-    for (const bench of [app, plain]) {
+    for (const bench of [app, markup, plain]) {
       await settle(bench.page, 500)
       await bench.page.getByText('立即开始', { exact: true }).first().tap()
       await waitInPage(bench.page, `document.querySelector('input') !== null`, 'the game', 10000)
@@ -71,19 +79,23 @@ export async function chainTaps(browser: Browser, appUrl: string, plainUrl: stri
     }
     const since = (await app.page.evaluate('performance.now()')) as number
     const words = answerable(taps)
-    const out: ChainTaps = { app: [], plain: [], appLongTasks: [] }
+    const out: ChainTaps = { app: [], markup: [], plain: [], appLongTasks: [] }
+    const sides: [BenchPage, string, number[]][] = [
+      [app, APP_ROWS, out.app],
+      [markup, APP_ROWS, out.markup],
+      [plain, PLAIN_ROWS, out.plain],
+    ]
     for (let tap = 0; tap < taps; tap++) {
-      const order: [BenchPage, string, number[]][] = [
-        [app, APP_ROWS, out.app],
-        [plain, PLAIN_ROWS, out.plain],
-      ]
-      if (tap % 2 === 1) order.reverse()
-      for (const [bench, rows, into] of order) into.push(await send(bench, rows, '重新开始', words[tap]))
+      for (let k = 0; k < sides.length; k++) {
+        const [bench, rows, into] = sides[(k + tap) % sides.length]
+        into.push(await send(bench, rows, '重新开始', words[tap]))
+      }
     }
     out.appLongTasks = ((await longTasks(app.page)) ?? []).filter((task) => task.start >= since)
     return out
   } finally {
     await app.close()
+    await markup.close()
     await plain.close()
   }
 }

@@ -243,18 +243,22 @@
     }
   }
 
-  // One tap-to-paint measurement: from the click to the paint of the frame that first shows a new text
-  // in `selector`.
+  // The first events a tap sends: its time stamp is when the finger came down, however long the page
+  // then kept it waiting.
+  const INPUT_EVENTS = ['pointerdown', 'touchstart', 'mousedown', 'click']
+
+  // One tap-to-paint measurement: from the tap's first event to the paint of the frame that first shows
+  // a new text in `selector`.
   bench.armSwap = (selector) => {
     const current = document.querySelector(selector)
     const before = current ? current.textContent : null
     let tapped = null
     bench.swap = null
-    const onClick = (event) => {
-      tapped = event.timeStamp
-      window.removeEventListener('click', onClick, true)
+    // The tap starts at its first pointer or touch event, as every tap row does.
+    const onInput = (event) => {
+      if (tapped === null) tapped = event.timeStamp
     }
-    window.addEventListener('click', onClick, true)
+    for (const type of INPUT_EVENTS) window.addEventListener(type, onInput, { capture: true, once: true })
     const observer = new MutationObserver(() => {
       if (tapped === null) return
       const element = document.querySelector(selector)
@@ -272,13 +276,36 @@
   // - { card, expect }: an element matching `card` is laid out and its text holds `expect`;
   // - { tab, title, page }: the tab (role "tab") named `tab` is selected, and the page (`page`, a
   //   selector) that holds the title `title` is laid out within the screen's width: it has come in;
-  // - { rows, count, last }: at least `count` elements match `rows`, the last one laid out and holding `last`.
+  // - { rows, count, last }: at least `count` elements match `rows`, the last one laid out and holding `last`;
+  // - { shows, tab? }: each of `shows` is laid out (see `matching`), with the tab `tab` selected if named.
   const outsideTabs = (element) => !element.closest('[role="tab"]')
   const tabSelected = (name) =>
     [...document.querySelectorAll('[role="tab"]')].some(
       (tab) => tab.textContent.trim() === name && (tab.getAttribute('aria-selected') === 'true' || /(^|[-_ ])active\b/.test(tab.className)),
     )
+  // One thing a screen shows: a text (`match` "exact", the default, or "start" for a text that begins
+  // with it, as "第 1 / 10 题" does with "第 1 /"), an accessible name (`label`), or a read-only field
+  // holding text (`filled`); at least `count` of them laid out.
+  const matching = (item) => {
+    if (item.label !== undefined) return [...document.querySelectorAll('[aria-label]')].filter((element) => element.getAttribute('aria-label') === item.label)
+    if (item.filled) return [...document.querySelectorAll('textarea[readonly], input[readonly]')].filter((element) => element.value.trim() !== '')
+    if (item.match === 'start') {
+      const found = []
+      const result = document.evaluate(
+        `//*[text()[starts-with(normalize-space(.), ${JSON.stringify(item.text)})]]`,
+        document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      )
+      for (let i = 0; i < result.snapshotLength; i++) found.push(result.snapshotItem(i))
+      return found
+    }
+    return elementsWithText(item.text)
+  }
+  const showsAll = (items) => items.every((item) => matching(item).filter(outsideTabs).filter(laidOut).length >= (item.count || 1))
   const isShown = (target) => {
+    if (target.shows) return (!target.tab || tabSelected(target.tab)) && showsAll(target.shows)
     if (target.card) {
       const element = document.querySelector(target.card)
       return Boolean(element && laidOut(element) && element.textContent.includes(target.expect))
@@ -298,19 +325,32 @@
     return false
   }
   bench.shown = null
+  bench.shownEach = null
+  // `target` is one thing to show, or a list of them: each is timed to the first painted frame that
+  // shows it (`shownEach`, in order), and `shown` is set with the last of them.
   bench.armShown = (target) => {
+    const targets = Array.isArray(target) ? target : [target]
+    const each = targets.map(() => null)
     bench.shown = null
+    bench.shownEach = null
     let tapped = null
     const onInput = (event) => {
       if (tapped === null) tapped = event.timeStamp
     }
-    for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) window.addEventListener(type, onInput, { capture: true, once: true })
+    for (const type of INPUT_EVENTS) window.addEventListener(type, onInput, { capture: true, once: true })
+    let unseen = targets.length
+    let waiting = targets.length
     const check = () => {
-      if (tapped === null || !isShown(target)) {
+      const seen = []
+      if (tapped !== null) targets.forEach((one, at) => each[at] === null && isShown(one) && seen.push(at))
+      if (seen.length === 0) {
         endOfFrame(check)
         return
       }
       const changed = performance.now()
+      for (const at of seen) each[at] = { tapped, changed, painted: null }
+      unseen -= seen.length
+      if (unseen > 0) endOfFrame(check)
       // This frame has been painted once the message posted now is handled, or once the next frame's
       // callbacks run, whichever comes first: while a page animates, frames follow each other and the
       // message may wait behind several of them.
@@ -318,7 +358,12 @@
       const finish = (painted) => {
         if (done) return
         done = true
-        bench.shown = { tapped, changed, painted }
+        for (const at of seen) each[at].painted = painted
+        waiting -= seen.length
+        if (waiting === 0) {
+          bench.shownEach = each
+          bench.shown = each[each.length - 1]
+        }
       }
       afterPaint(finish)
       requestAnimationFrame(() => finish(performance.now()))

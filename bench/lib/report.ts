@@ -13,7 +13,8 @@ export interface Figure {
   moved?: string
 }
 
-export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+/** Bytes in KiB (1,024 bytes), as the byte goals are set. */
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 export const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a')
 export const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a')
 /** A signed difference in milliseconds: +3.2 ms, −1.0 ms. */

@@ -1,6 +1,9 @@
 // The first screen without a framework, and a card shown by a plain DOM swap: the floor that the app's
 // start-up and card changes are compared with. Its idioms are read only when the bench asks, so that the
 // cold start measures the screen alone.
+import { CONTENT_CODES } from '../../src/core/categories'
+import { contentFile } from '../../src/core/content_codes'
+
 interface Idiom {
   word: string
   pinyin: string
@@ -75,14 +78,33 @@ function show(): void {
   body.replaceChildren(column)
 }
 
-// With "?content" in its address the page reads its idioms at once, as the app reads its lists, and a
-// tap on "去学习" before they are in shows the card when they arrive.
+// With "?content" in its address the page reads its idioms at once, as if they came with the page, and
+// a tap on "去学习" before they are in shows the card screen when they arrive: the limit. With
+// "?after=cy" it starts reading them only once its first frame is painted, as the app's loading rules
+// ask, and with "?after=all" it reads all four lists then, the card waiting for the four; in both a tap
+// shows the card screen's frame (its bar, its title, a quiet placeholder) at once and the card when
+// the idioms are in.
+const params = new URLSearchParams(location.search)
+const after = params.get('after')
 let loading: Promise<number> | null = null
 
+function openFrame(): void {
+  home.hidden = true
+  detail.hidden = false
+}
+
 document.querySelector('.card__go[data-code="cy"]')!.addEventListener('click', () => {
+  if (after !== null) {
+    openFrame()
+    if (idioms.length > 0) show()
+    else {
+      body.replaceChildren(element('div', 'placeholder'))
+      void loading?.then(show)
+    }
+    return
+  }
   const open = () => {
-    home.hidden = true
-    detail.hidden = false
+    openFrame()
     show()
   }
   if (loading) void loading.then(open)
@@ -109,12 +131,36 @@ detail.querySelector('.bar__leading')!.addEventListener('click', () => {
   home.hidden = false
 })
 
+async function read(file: string): Promise<unknown> {
+  const response = await fetch(`../../assets/json/${file}`)
+  return JSON.parse(await response.text()) as unknown
+}
+
 async function load(): Promise<number> {
-  const response = await fetch('../../assets/json/cy.json')
-  idioms = (await response.json()) as Idiom[]
+  idioms = (await read(contentFile('cy'))) as Idiom[]
   return idioms.length
 }
 
-if (new URLSearchParams(location.search).has('content')) loading = load()
+/** The four lists read side by side; the idioms are kept once all four are in. */
+async function loadAll(): Promise<number> {
+  const lists = await Promise.all(CONTENT_CODES.map((code) => read(contentFile(code))))
+  idioms = lists[CONTENT_CODES.indexOf('cy')] as Idiom[]
+  return idioms.length
+}
+
+// After the first paint: a message posted from the first frame's callback is handled once it is painted.
+function afterFirstPaint(): Promise<void> {
+  return new Promise((done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => done()
+      channel.port2.postMessage(null)
+    }),
+  )
+}
+
+if (params.has('content')) loading = load()
+else if (after === 'cy') loading = afterFirstPaint().then(load)
+else if (after === 'all') loading = afterFirstPaint().then(loadAll)
 
 Object.assign(window, { __static: { load } })
