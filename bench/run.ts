@@ -36,6 +36,7 @@ import {
   type FirstScreen,
   type StaticLoad,
 } from './lib/startup'
+import { anotherSetDue, GAUGE_TOLERANCE, gaugeMove, setsTable, type BenchSet } from './lib/sets'
 import { toastTimes } from './lib/toast'
 import { browserFirstScreenTransfer } from './lib/transfer'
 
@@ -46,21 +47,29 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     'no-lighthouse': { type: 'boolean', default: false },
     'no-4g': { type: 'boolean', default: false },
+    sets: { type: 'string' },
   },
 })
 
 const smoke = args.smoke
 const runs = Number(args.runs ?? (smoke ? 1 : 9))
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive integer, not ${args.runs}`)
+// A full run is two sets, and a third when their gauges are too far apart; smoke is one.
+const sets = Number(args.sets ?? (smoke ? 1 : 2))
+if (!Number.isInteger(sets) || sets < 1 || sets > 3) throw new Error(`--sets must be 1, 2 or 3, not ${args.sets}`)
 const plan = smoke
   ? { pairs: 1, taps: 5, chainCalls: 5, chainTaps: 3, memoryTaps: 30, memoryReplies: 10, toastRuns: 1, searchRounds: 1, indexBuilds: 3, lighthouseRuns: 0, fourG: false }
   : { pairs: Math.max(runs, 15), taps: 100, chainCalls: 50, chainTaps: 30, memoryTaps: 1000, memoryReplies: 300, toastRuns: 5, searchRounds: 3, indexBuilds: 15, lighthouseRuns: args['no-lighthouse'] ? 0 : 5, fourG: !args['no-4g'] }
 const FRAME = 1000 / 60
 const SYNTHETIC_CHAIN = 30000
 
-const figures: Figure[] = []
+// The figures and notes of the set being measured; the failures of the whole run.
+let figures: Figure[] = []
+let notes: string[] = []
 const failures: string[] = []
-const notes: string[] = []
+/** The static page's own cold start of the set being measured: the gauge of the machine's load. */
+let gauge = Number.NaN
+let setNumber = 1
 const started = Date.now()
 
 function log(line: string): void {
@@ -74,7 +83,7 @@ async function step(name: string, body: () => Promise<void>): Promise<void> {
     await body()
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error)
-    failures.push(`${name}: ${message}`)
+    failures.push(`${sets > 1 ? `set ${setNumber}, ` : ''}${name}: ${message}`)
     figures.push({ figure: name, app: 'failed', reference: '', ratio: '', goal: '', ok: false, data: { error: message } })
     console.error(`  ${name} failed: ${message}`)
   }
@@ -90,9 +99,10 @@ function git(...command: string[]): string {
 
 async function main(): Promise<void> {
   // The last full run, to say how much this one's figures moved from it.
-  let previous: { commit: string; date: string; figures: Figure[] } | null = null
+  type Previous = { commit: string; date: string; figures: Figure[]; sets?: BenchSet[] }
+  let previous: Previous | null = null
   try {
-    previous = JSON.parse(readFileSync(RESULTS, 'utf8')) as typeof previous
+    previous = JSON.parse(readFileSync(RESULTS, 'utf8')) as Previous
   } catch {
     previous = null
   }
@@ -107,20 +117,87 @@ async function main(): Promise<void> {
     content = (await buildAll()).content
     writeFileSync(join(SITE_CONTENT, '.source'), content)
   }
-  if (content === 'synthetic') notes.push('content: synthetic stand-ins (the content build has not made public/assets/json/ yet)')
-
-  bytesFigures()
+  const runNotes: string[] = []
+  if (content === 'synthetic') runNotes.push('content: synthetic stand-ins (the content build has not made public/assets/json/ yet)')
   log('starting the servers and the browser')
 
   const plain = await startStaticServer(SITE, { compress: false })
   const packed = await startStaticServer(SITE, { compress: true })
   const browser = await launch()
   const version = browser.version()
+  const done: BenchSet[] = []
   try {
     const local = urls(plain.origin)
     const hasCards = await appHasStudyCards(browser, local.app)
     const screen = hasCards ? FULL_FIRST_SCREEN : FRAME_ONLY_FIRST_SCREEN
-    if (!hasCards) notes.push('first screen: the study tab shows no cards yet; timed to its title and the tab bar')
+    if (!hasCards) runNotes.push('first screen: the study tab shows no cards yet; timed to its title and the tab bar')
+    while (anotherSetDue(done.map((set) => set.gauge), sets)) {
+      setNumber = done.length + 1
+      figures = []
+      notes = []
+      gauge = Number.NaN
+      if (sets > 1) log(`set ${setNumber}`)
+      await measureSet(browser, plain, packed, screen, hasCards)
+      done.push({ gauge, figures, notes })
+      if (done.length === 2 && sets === 2) {
+        const move = gaugeMove(done[0].gauge, done[1].gauge)
+        const line = `gauge (the static page's cold start): set 1 ${ms(done[0].gauge)}, set 2 ${ms(done[1].gauge)}, ${Number.isFinite(move) ? `${move < 0 ? '−' : '+'}${Math.abs(move * 100).toFixed(0)} %` : 'not measured'}`
+        runNotes.push(`${line}${anotherSetDue([done[0].gauge, done[1].gauge], 2) ? `: more than ${GAUGE_TOLERANCE * 100} % apart, a third set follows` : ''}`)
+        log(runNotes[runNotes.length - 1])
+      }
+    }
+  } finally {
+    await browser.close()
+    await plain.close()
+    await packed.close()
+  }
+  if (done.length === 3) runNotes.push(`gauge of set 3: ${ms(done[2].gauge)}`)
+
+  // The first set beside the last run's first; each later set beside this run's first.
+  const earlier = previous ? (previous.sets?.[0]?.figures ?? previous.figures) : null
+  done.forEach((set, at) => {
+    if (at === 0 && previous && earlier && !smoke) agreement(set.figures, { ...previous, figures: earlier }, set.notes)
+    if (at > 0) agreement(set.figures, { commit, date: '', figures: done[0].figures }, set.notes, 'set 1 of this run')
+  })
+  figures = done[done.length - 1].figures
+  notes = [...runNotes, ...done.flatMap((set, at) => set.notes.map((note) => (done.length > 1 ? `set ${at + 1}: ${note}` : note)))]
+  const result = {
+    commit,
+    uncommittedAppChanges: dirty,
+    date: new Date().toISOString(),
+    smoke,
+    machine: { cores: cpus().length, cpu: cpus()[0]?.model ?? 'unknown', node: process.version, chromium: version },
+    profile: { viewport: '390×844', touch: true, cpuSlowdown: CPU_SLOWDOWN, link4g: LINK_4G, runs },
+    content,
+    notes,
+    failures,
+    gauges: done.map((set) => set.gauge),
+    sets: done,
+    // The first set's figures, for a later run to compare with.
+    figures: done[0].figures,
+  }
+  for (const [at, set] of done.entries()) {
+    if (done.length > 1) console.log(`\nset ${at + 1} (gauge ${ms(set.gauge)})`)
+    console.log(`\n${formatTable(set.figures)}\n`)
+  }
+  for (const note of notes) console.log(`note: ${note}`)
+  console.log(`commit ${commit}${dirty ? ' (with uncommitted app changes)' : ''}, ${cpus().length} cores, Chromium ${version}, ${runs} runs, ${done.length} set(s)`)
+  const target = smoke ? join(OUT, 'smoke.json') : RESULTS
+  writeFileSync(target, JSON.stringify(result, null, 2) + '\n')
+  writeFileSync(join(OUT, smoke ? 'smoke.md' : 'table.md'), done.map((set, at) => `${done.length > 1 ? `## set ${at + 1} (gauge ${ms(set.gauge)})\n\n` : ''}${markdownTable(set.figures)}\n`).join('\n'))
+  if (!smoke) updateReadme(result.date, commit, dirty, version, done)
+  console.log(`written: ${target}`)
+  if (failures.length > 0) {
+    console.error(`${failures.length} step(s) failed:\n  ${failures.join('\n  ')}`)
+    process.exitCode = 1
+  }
+}
+
+/** Every step once: one set of figures. */
+async function measureSet(browser: Browser, plain: StaticServer, packed: StaticServer, screen: FirstScreen, hasCards: boolean): Promise<void> {
+  {
+    const local = urls(plain.origin)
+    bytesFigures()
 
     await step('first screen as the browser fetched it', async () => {
       const transfer = await browserFirstScreenTransfer(browser, urls(packed.origin).app, screen)
@@ -173,42 +250,11 @@ async function main(): Promise<void> {
     await step('practice index', () => practiceFigures(browser, local.app))
     await step('memory', () => memoryFigures(browser, local.app, screen))
     await lighthouseFigures(packed)
-  } finally {
-    await browser.close()
-    await plain.close()
-    await packed.close()
-  }
-
-  if (previous && !smoke) agreement(figures, previous, notes)
-  const result = {
-    commit,
-    uncommittedAppChanges: dirty,
-    date: new Date().toISOString(),
-    smoke,
-    machine: { cores: cpus().length, cpu: cpus()[0]?.model ?? 'unknown', node: process.version, chromium: version },
-    profile: { viewport: '390×844', touch: true, cpuSlowdown: CPU_SLOWDOWN, link4g: LINK_4G, runs },
-    content,
-    notes,
-    failures,
-    figures,
-  }
-  const table = formatTable(figures)
-  console.log(`\n${table}\n`)
-  for (const note of notes) console.log(`note: ${note}`)
-  console.log(`commit ${commit}${dirty ? ' (with uncommitted app changes)' : ''}, ${cpus().length} cores, Chromium ${version}, ${runs} runs`)
-  const target = smoke ? join(OUT, 'smoke.json') : RESULTS
-  writeFileSync(target, JSON.stringify(result, null, 2) + '\n')
-  writeFileSync(join(OUT, smoke ? 'smoke.md' : 'table.md'), markdownTable(figures) + '\n')
-  if (!smoke) updateReadme(result.date, commit, dirty, version)
-  console.log(`written: ${target}`)
-  if (failures.length > 0) {
-    console.error(`${failures.length} step(s) failed:\n  ${failures.join('\n  ')}`)
-    process.exitCode = 1
   }
 }
 
 /** Puts the table of this run into bench/README.md, between its two markers. */
-function updateReadme(date: string, commit: string, dirty: boolean, chromium: string): void {
+function updateReadme(date: string, commit: string, dirty: boolean, chromium: string, done: readonly BenchSet[]): void {
   const path = join(ROOT, 'bench', 'README.md')
   const start = '<!-- last-run:start -->'
   const end = '<!-- last-run:end -->'
@@ -223,9 +269,10 @@ function updateReadme(date: string, commit: string, dirty: boolean, chromium: st
   if (from < 0 || to < from) return
   const lines = [
     `Measured ${date.slice(0, 10)} at commit \`${commit.slice(0, 12)}\`${dirty ? ' with the app changes not yet committed' : ''}, ` +
-      `${cpus().length} cores, Chromium ${chromium}, ${runs} runs, content: ${notes.some((n) => n.startsWith('content: synthetic')) ? 'synthetic stand-ins' : 'the real files'}.`,
+      `${cpus().length} cores, Chromium ${chromium}, ${runs} runs, ${done.length} set(s) (gauges ${done.map((set) => ms(set.gauge)).join(', ')}), ` +
+      `content: ${notes.some((n) => n.startsWith('content: synthetic')) ? 'synthetic stand-ins' : 'the real files'}.`,
     '',
-    markdownTable(figures),
+    setsTable(done),
     '',
     ...notes.map((note) => `- ${note}`),
   ]
@@ -277,6 +324,7 @@ async function startupFigures(browser: Browser, plain: StaticServer, packed: Sta
     }
     const appReady = median(apps.map((a) => a.ready))
     const staticReady = median(statics.map((s) => s.ready))
+    if (network === 'local') gauge = staticReady
     figures.push({
       figure: `cold start to a tappable study tab (${where})`,
       app: ms(appReady),

@@ -29,7 +29,7 @@ export function movement(before: string, now: string): string | undefined {
  * Sets `moved` on each figure that the previous run had under the same name with a comparable ratio,
  * and adds a note with the largest moves.
  */
-export function agreement(figures: Figure[], previous: { commit: string; date: string; figures: Figure[] }, notes: string[]): void {
+export function agreement(figures: Figure[], previous: { commit: string; date: string; figures: Figure[] }, notes: string[], since?: string): void {
   const before = new Map(previous.figures.map((f) => [f.figure, f]))
   const moves: { figure: string; size: number; text: string }[] = []
   for (const figure of figures) {
@@ -44,7 +44,7 @@ export function agreement(figures: Figure[], previous: { commit: string; date: s
   if (moves.length === 0) return
   const largest = [...moves].sort((x, y) => y.size - x.size).slice(0, 3)
   notes.push(
-    `moved since the last full run (${previous.date.slice(0, 16)}, commit ${previous.commit.slice(0, 12)}): ${moves.length} figures compared; ` +
+    `moved since ${since ?? `the last full run (${previous.date.slice(0, 16)}, commit ${previous.commit.slice(0, 12)})`}: ${moves.length} figures compared; ` +
       `largest ${largest.map((m) => `${m.figure} ${m.text}`).join('; ')}`,
   )
 }

@@ -38,6 +38,7 @@ export async function buildAll(): Promise<{ content: ContentSource }> {
             content: join(BENCH, 'reference', 'content.html'),
             chainPlain: join(BENCH, 'reference', 'chain_plain.html'),
             chainMarkup: join(BENCH, 'reference', 'chain_markup.html'),
+            screens: join(BENCH, 'reference', 'screens.html'),
             chain: join(BENCH, 'pages', 'chain.html'),
             search: join(BENCH, 'pages', 'search.html'),
           },
