@@ -37,6 +37,7 @@ import {
   type StaticLoad,
 } from './lib/startup'
 import { anotherSetDue, GAUGE_TOLERANCE, gaugeMove, setsTable, type BenchSet } from './lib/sets'
+import { backupTaps, feihuaTaps, NotBuilt, quizTaps, recallTaps, schoolTaps, type TapPairs } from './lib/screens'
 import { toastTimes } from './lib/toast'
 import { browserFirstScreenTransfer } from './lib/transfer'
 
@@ -245,6 +246,7 @@ async function measureSet(browser: Browser, plain: StaticServer, packed: StaticS
     await step('first toast', () => toastFigures(browser, local.app, screen))
     await step('chain answer', () => chainFigures(browser, `${plain.origin}/bench/pages/chain.html`))
     await step('chain tap', () => chainTapFigures(browser, plain.origin, local.app, screen))
+    await screenFigures(browser, plain.origin, local.app, screen)
     await step('search keystroke', () => searchKeystrokeFigures(browser, local.app))
     await step('search index', () => searchIndexFigures(browser, `${plain.origin}/bench/pages/search.html`))
     await step('practice index', () => practiceFigures(browser, local.app))
@@ -530,6 +532,59 @@ async function chainTapFigures(browser: Browser, origin: string, appUrl: string,
 }
 
 let firstCardLongTasks = 0
+
+/** One row of a new screen: the app's median tap beside the plain page's, by a frame or by a ratio. */
+function screenRow(label: string, result: TapPairs, goal: 'frame' | 'ratio'): void {
+  const app = median(result.app)
+  const reference = median(result.reference)
+  const long = result.appLongTasks.length
+  figures.push({
+    figure: `${label} (${result.app.length} taps)`,
+    app: `${ms(app)} (first ${ms(result.app[0])}${long > 0 ? `, ${long} long tasks` : ''})`,
+    reference: `${ms(reference)} plain page`,
+    ratio: goal === 'frame' ? plusMs(app - reference) : times(ratio(app, reference)),
+    goal: goal === 'frame' ? '≤ +16.7 ms' : '≤ 1.20×',
+    ok: goal === 'frame' ? app - reference <= FRAME : app <= 1.2 * reference,
+    data: { ...result },
+  })
+}
+
+/** The new screens' rows; a screen the app does not have yet is a row that says so. */
+async function screenFigures(browser: Browser, origin: string, appUrl: string, screen: FirstScreen): Promise<void> {
+  const page = (name: string) => `${origin}/bench/reference/screens.html?screen=${name}`
+  const pairs = plan.pairs
+  const notBuilt = (labels: string[], error: NotBuilt) => {
+    for (const label of labels) figures.push({ figure: label, app: 'not built yet', reference: '', ratio: '', goal: 'reported', ok: null })
+    notes.push(`not built yet: ${error.message} (${labels.map((l) => l.trim()).join('; ')})`)
+  }
+  const run = async (name: string, labels: string[], body: () => Promise<void>) =>
+    step(name, async () => {
+      try {
+        await body()
+      } catch (error) {
+        if (error instanceof NotBuilt) notBuilt(labels, error)
+        else throw error
+      }
+    })
+  const recallLabels = ['"开始复习" → the first recall card painted', '  a rating ("忘了") → the next recall card painted']
+  await run('recall', recallLabels, async () => {
+    const result = await recallTaps(browser, appUrl, page('recall'), screen, pairs)
+    screenRow(recallLabels[0], result.start, 'frame')
+    screenRow(recallLabels[1], result.rating, 'frame')
+  })
+  const quizLabels = ['quiz "诗句填空": an answer → its feedback painted', '  "下一题" → the next question painted']
+  await run('quiz', quizLabels, async () => {
+    const result = await quizTaps(browser, appUrl, page('quiz'), screen, pairs)
+    screenRow(quizLabels[0], result.answer, 'frame')
+    screenRow(quizLabels[1], result.next, 'frame')
+  })
+  const feihuaLabel = '飞花令 "发送" → the app\'s clause painted'
+  await run('飞花令', [feihuaLabel], async () => screenRow(feihuaLabel, await feihuaTaps(browser, appUrl, `${page('feihua')}&char=花`, screen, pairs), 'ratio'))
+  const schoolLabel = '"课本古诗" → the list painted'
+  await run('课本古诗', [schoolLabel], async () => screenRow(schoolLabel, await schoolTaps(browser, appUrl, page('school'), screen, pairs), 'frame'))
+  const backupLabel = '"备份与恢复" → the backup text painted'
+  await run('备份与恢复', [backupLabel], async () => screenRow(backupLabel, await backupTaps(browser, appUrl, page('backup'), screen, pairs), 'frame'))
+}
 
 async function nextCardFigures(browser: Browser, appUrl: string, staticUrl: string, screen: FirstScreen): Promise<void> {
   const idioms = (JSON.parse(readFileSync(join(SITE_CONTENT, IDIOM_FILE), 'utf8')) as unknown[]).length
