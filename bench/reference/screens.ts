@@ -301,7 +301,17 @@ function backup(): void {
     const paste = document.createElement('textarea')
     paste.className = 'backup'
     paste.placeholder = '粘贴备份的文字'
-    body.replaceChildren(text, button('copy', '复制', () => {}), paste, button('restore', '恢复', () => {}))
+    const hint = '你的学习进度、收藏和设置都在下面这段文字里。复制下来，保存到别处。'
+    body.replaceChildren(
+      element('h2', 'term-name', '备份'),
+      element('p', 'entry__note', hint),
+      text,
+      button('copy', '复制', () => {}),
+      element('h2', 'term-name', '恢复'),
+      element('p', 'entry__note', '把备份的文字粘贴到这里，再点「恢复」。'),
+      paste,
+      button('restore', '恢复', () => {}),
+    )
   })
   ready()
 }
