@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { clauseIndexOf } from './clause_index'
 import { POEMS, fixtureData } from './practice_fixture'
 import { quizDataOf, type IdiomLike, type QuizData, type WordLike } from './quiz_data'
-import { BLANK, fillQuestion, idiomQuestion, meaningLikeness, meaningQuestion, nextQuestion, SAME_MEANING, type Question } from './quiz_questions'
+import { BLANK, fillQuestion, idiomQuestion, meaningLikeness, meaningQuestion, nextQuestion, SAME_MEANING, shareTellingPair, TELLING_PAIR, type Question } from './quiz_questions'
 import { makeRound, roundItems, ROUND_LENGTH, type RoundSource } from './quiz_round'
 import { seededRandom } from './random'
 import { levelOf } from './tones'
@@ -19,6 +19,17 @@ function checkShape(question: Question) {
   expect(question.answer).toBeGreaterThanOrEqual(0)
   const right = question.choices[question.answer]
   for (const choice of question.choices) expect([...choice].length, `${choice} beside ${right}`).toBe([...right].length)
+}
+
+/** In how many meanings each pair of characters stands, counted here again. */
+function pairUses(idioms: readonly IdiomLike[]): Map<string, number> {
+  const uses = new Map<string, number>()
+  for (const idiom of idioms) {
+    const characters = [...idiom.explanation.replace(/[，。、；：！？“”（）\s]/g, '')]
+    const pairs = new Set(characters.slice(1).map((character, at) => characters[at] + character))
+    for (const pair of pairs) uses.set(pair, (uses.get(pair) ?? 0) + 1)
+  }
+  return uses
 }
 
 /** No choice but the answer is right anywhere in the corpus. */
@@ -46,6 +57,7 @@ function checkNoSecondAnswer(question: Question, data: QuizData) {
       for (const other of others) {
         const idiom = data.idioms.find((item) => item.word === other) as IdiomLike
         expect(meaningLikeness(idiom.explanation, question.prompt), `${other}: ${idiom.explanation}`).toBeLessThan(SAME_MEANING)
+        expect(shareTellingPair(idiom.explanation, question.prompt, pairUses(data.idioms)), `${other}: ${idiom.explanation}`).toBe(false)
       }
       break
     }
@@ -148,6 +160,15 @@ describe.runIf(built)('on the built content, ten rounds of each quiz', () => {
   it('a learner with 30 Tang poems mastered is asked about those first', () => {
     const round = makeRound('next', data, source, seededRandom(9))
     expect(round.every((question) => question.item.code === 'ts' && question.item.index < 30)).toBe(true)
+  })
+
+  it('积土成山 and 积少成多, which both say 积累, are never choices of each other', () => {
+    const at = idioms.findIndex((idiom) => idiom.word === '积土成山')
+    expect(at).toBeGreaterThanOrEqual(0)
+    const other = idioms.find((idiom) => idiom.word === '积少成多') as IdiomLike
+    expect(shareTellingPair(other.explanation, idioms[at].explanation, pairUses(idioms))).toBe(true)
+    expect(TELLING_PAIR).toBeGreaterThan(1)
+    for (let seed = 1; seed <= 30; seed++) expect(meaningQuestion(data, at, seededRandom(seed))?.choices ?? []).not.toContain('积少成多')
   })
 
   it('喜气洋洋 and 欢天喜地, one meaning, are never choices of each other', () => {

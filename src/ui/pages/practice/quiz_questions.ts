@@ -255,6 +255,31 @@ export function meaningLikeness(a: string, b: string): number {
 
 /** Meanings this alike count as the same: the idiom would be a second right answer. */
 export const SAME_MEANING = 0.4
+/**
+ * A pair of characters in at most this many meanings is a word of what they say (积累, 高兴), not of how
+ * meanings are written (比喻, 形容): two meanings that share one say the same thing in part.
+ */
+export const TELLING_PAIR = 12
+
+const pairUses = new WeakMap<readonly IdiomLike[], Map<string, number>>()
+
+/** In how many of the idioms' meanings each pair of characters stands. */
+function meaningPairUses(idioms: readonly IdiomLike[]): Map<string, number> {
+  let uses = pairUses.get(idioms)
+  if (!uses) {
+    uses = new Map()
+    for (const idiom of idioms) for (const pair of pairsOf(idiom.explanation)) uses.set(pair, (uses.get(pair) ?? 0) + 1)
+    pairUses.set(idioms, uses)
+  }
+  return uses
+}
+
+/** Whether two meanings share a telling pair of characters (积土成山 and 积少成多 both say 积累). */
+export function shareTellingPair(a: string, b: string, uses: ReadonlyMap<string, number>): boolean {
+  const right = pairsOf(b)
+  for (const pair of pairsOf(a)) if (right.has(pair) && (uses.get(pair) ?? 0) <= TELLING_PAIR) return true
+  return false
+}
 
 const shape = (word: string) => {
   const characters = [...word]
@@ -271,12 +296,14 @@ export function meaningQuestion(data: QuizData, idiomIndex: number, random: Rand
   const idiom = data.idioms[idiomIndex]
   if (!idiom || idiom.explanation.trim() === '' || idiom.explanation.includes(idiom.word)) return null
   const characters = new Set(idiom.word)
+  const uses = meaningPairUses(data.idioms)
   const scored: [string, number][] = []
   const seen = new Set<string>([idiom.word])
   for (const other of data.idioms) {
     if (seen.has(other.word)) continue
     seen.add(other.word)
     if (other.explanation.trim() === '' || meaningLikeness(other.explanation, idiom.explanation) >= SAME_MEANING) continue
+    if (shareTellingPair(other.explanation, idiom.explanation, uses)) continue
     if (idiom.explanation.includes(other.word) || other.explanation.includes(idiom.word)) continue
     const shared = [...new Set(other.word)].filter((character) => characters.has(character)).length
     let score = Math.min(shared, 2) * 2
