@@ -3,6 +3,27 @@ import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import globals from 'globals'
 
+/** src/app/ sits on top: nothing below it imports it. */
+const app = { group: ['**/app/*', '**/app/**'], message: 'src/app/ sits on top: move what is shared into src/core/.' }
+
+/** What a folder may not import: the folders above it in the table. */
+const below = (folder, ...group) => ({ group, message: `${folder} imports only the folders below it (src/README.md).` })
+
+/**
+ * A file of another screen that is not its logic or state (`*_logic`, `*_state`), reached with `up`
+ * (the relative steps to the screens' folder); `folder` is the pattern of the screen's folder name
+ * (empty for a file of the screen that holds this one, one step up); `allowed` how the names that may
+ * be imported end.
+ */
+const otherScreenPart = (up, folder = '(?!\\.)[^/]+/', allowed = '_(?:logic|state)(?:\\.ts)?') => ({
+  regex: `^${up}${folder}(?:(?!\\.)[^/]+/)*(?![^/]*${allowed}$)(?!\\.)[^/]+$`,
+  message: "a screen imports another screen's logic and state only (src/README.md): move what is shared into its logic or state, or into src/core/.",
+})
+
+/** One `no-restricted-imports` block a folder; the folders' files do not overlap. */
+const importRules = (blocks) =>
+  blocks.map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }))
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/', 'bench/out/'] },
   js.configs.recommended,
@@ -23,20 +44,30 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // Imports run one way: start-up and the route table (src/app/) sit on top and import the screens;
-    // nothing below them imports src/app/.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/app/**', 'src/main.ts', 'src/prerender.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/*'], message: 'src/app/ sits on top: move what is shared into src/core/.' }] }],
+  // Imports run one way, as the table in src/README.md says: each folder below lists what it may not
+  // import (what sits above it). main.ts, prerender.ts and src/app/ may import everything.
+  ...importRules([
+    {
+      // A screen: other screens' logic and state, ui/common/, and every folder below.
+      files: ['src/ui/pages/*/*.ts', 'src/ui/pages/*/*.vue'],
+      patterns: [app, otherScreenPart('\\.\\./')],
     },
-  },
-  {
-    // What everything uses knows no screen.
-    files: ['src/core/**', 'src/utils/**', 'src/entity/**', 'src/generated/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/*', '**/ui/pages/*', '**/ui/common/*'], message: 'a lower folder imports no screen and nothing of src/app/.' }] }],
+    {
+      // The home screen holds the four tab pages: its pages module imports their views too.
+      files: ['src/ui/pages/home/home_pages.ts'],
+      patterns: [app, otherScreenPart('\\.\\./', undefined, '(?:_(?:logic|state)(?:\\.ts)?|_view\\.vue)')],
     },
-  },
+    {
+      // A screen in a folder of another (the card screen in tab_one/): likewise, one level deeper.
+      files: ['src/ui/pages/*/*/**/*.ts', 'src/ui/pages/*/*/**/*.vue'],
+      patterns: [app, otherScreenPart('\\.\\./\\.\\./'), otherScreenPart('\\.\\./', '')],
+    },
+    { files: ['src/ui/common/**'], patterns: [app, below('ui/common/', '**/ui/pages/**')] },
+    { files: ['src/core/**'], patterns: [app, below('core/', '**/ui/pages/**', '**/ui/common/**', '**/generated/**')] },
+    { files: ['src/utils/**'], patterns: [app, below('utils/', '**/ui/pages/**', '**/ui/common/**', '**/core/**')] },
+    {
+      files: ['src/entity/**', 'src/generated/**'],
+      patterns: [app, below('entity/ and generated/', '**/ui/pages/**', '**/ui/common/**', '**/core/**', '**/utils/**')],
+    },
+  ]),
 )

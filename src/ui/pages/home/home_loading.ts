@@ -16,7 +16,7 @@ import { CONTENT_CODES, type CategoryCode, type ContentCode } from '../../../cor
 import { categoryCode, contentFile, progressKey } from '../../../core/content_codes'
 import type { HomeState } from './home_state'
 import { applyConfigurationAnswer, configurationRequest } from './remote_config'
-import { noticeUnsaved } from './unsaved_notice'
+import { noticeUnsaved } from '../../../core/unsaved_notice'
 
 export { progressKey } from '../../../core/content_codes'
 

@@ -12,7 +12,7 @@ const showToast = vi.fn()
 vi.mock('../../../core/vant_parts', () => ({ showToast: (message: string) => showToast(message) }))
 
 const { HomeLogic } = await import('./home_logic')
-const { resetUnsavedNoticeForTests, UNSAVED_TOAST } = await import('./unsaved_notice')
+const { resetUnsavedNoticeForTests, UNSAVED_TOAST } = await import('../../../core/unsaved_notice')
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 let started: InstanceType<typeof HomeLogic>[] = []

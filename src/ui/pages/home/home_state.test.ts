@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { categoryName } from './category_facts'
-import { HomeState } from './home_state'
+import { categoryName, HomeState } from './home_state'
 
 // The catalogue's four categories as the app has always shown them. A new category may join the list;
 // these rows keep their keys, their values and their order among themselves.

@@ -2,6 +2,7 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { CATEGORIES, categoryArt, CONTENT_CODES, type CategoryCode, type ContentCode, type IdiomCode } from '../../../core/categories'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
+import { cssColor, hexColor, StringUtils } from '../../../utils/extensions/string_utils'
 import type { PageController } from './page_controller'
 import type { TabController } from './tab_controller'
 
@@ -115,4 +116,23 @@ export class HomeState {
   listOf<C extends ContentCode>(code: C): ShallowRef<ContentListOf<C>> {
     return this.lists.get(code) as ShallowRef<ContentListOf<C>>
   }
+}
+
+// What the catalogue screens show of a category, derived from its row; the views only bind these.
+
+/** The category's own name: the row's title text with every "问道" removed ("成语问道" → "成语"). */
+export function categoryName(row: CategoryRow): string {
+  return row.titleText.replaceAll('问道', '')
+}
+
+/** The study card's gradient, from the row's "start" at the top right to its "end" at the bottom left. */
+export function cardGradient(row: CategoryRow): string {
+  return `linear-gradient(to bottom left, ${hexColor(row.start)}, ${hexColor(row.end)})`
+}
+
+/** The row's "start" colour darkened to 80 %, so that the study button's white text reads on it. */
+export function buttonColor(row: CategoryRow): string {
+  const color = StringUtils.toColor(row.start)
+  const darker = (shift: number) => Math.round(((color >>> shift) & 0xff) * 0.8) << shift
+  return cssColor((0xff000000 | darker(16) | darker(8) | darker(0)) >>> 0)
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { HomeLogic } from '../home/home_logic'
-import { schoolBookOf } from './school_book'
+import { schoolBookOf } from '../../../core/school_book'
 import { SchoolLogic, type ReviewLookup } from './school_logic'
 
 const book = schoolBookOf({

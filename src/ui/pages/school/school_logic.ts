@@ -3,7 +3,7 @@ import { categoryCode } from '../../../core/content_codes'
 import { Controller } from '../../../core/controller_registry'
 import { readOnlyCardPath } from '../../../core/view_route_paths'
 import { HomeLogic } from '../home/home_logic'
-import { loadSchoolBook, type SchoolBook, type SchoolRow, type SchoolTerm } from './school_book'
+import { loadSchoolBook, type SchoolBook, type SchoolRow, type SchoolTerm } from '../../../core/school_book'
 import { SchoolState } from './school_state'
 
 /** A row's mark: mastered in study (its index below its category's progress), or in the review. */

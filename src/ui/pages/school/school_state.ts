@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { SchoolBook } from './school_book'
+import type { SchoolBook } from '../../../core/school_book'
 
 export class SchoolState {
   /** The grade lists, once read. */

@@ -2,9 +2,8 @@ import type { Router } from 'vue-router'
 import { Controller, find } from '../../../core/controller_registry'
 import { cardRoute, openRoute } from '../../../core/routes'
 import { showToast } from '../../../core/vant_parts'
-import { categoryName } from '../home/category_facts'
 import { HomeLogic } from '../home/home_logic'
-import type { CategoryRow } from '../home/home_state'
+import { categoryName, type CategoryRow } from '../home/home_state'
 import { TabTwoState } from './tab_two_state'
 
 /** What a tap on a row's "去温故" does: open the review card with the row's title, or say why not. */

@@ -1,6 +1,6 @@
 import { nextTick, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { schoolBookOf } from '../../school/school_book'
+import { schoolBookOf } from '../../../../core/school_book'
 import { CardNotes } from './card_notes'
 
 const book = schoolBookOf({

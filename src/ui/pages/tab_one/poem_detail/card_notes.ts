@@ -1,9 +1,9 @@
 // The "译文" and "注释" of a poem card: the school's notes and translation of the shown poem, read from
 // the school book when a poem card first shows (a poem without them shows neither control).
 import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
-import type { PoemNotes, SchoolBook } from '../../school/school_book'
+import type { PoemNotes, SchoolBook } from '../../../../core/school_book'
 
-const loadBook = (): Promise<SchoolBook> => import('../../school/school_book').then((m) => m.loadSchoolBook())
+const loadBook = (): Promise<SchoolBook> => import('../../../../core/school_book').then((m) => m.loadSchoolBook())
 
 /** One card's notes and the two switches that show them; both start closed for each poem. */
 export class CardNotes {

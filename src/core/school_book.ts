@@ -1,9 +1,9 @@
 // The school's poems by grade and their notes (assets/json/school.json, written by the content build),
 // read once a run when the list or a card first needs them. Checked here, at the edge: a row whose
 // reference is not a poem file's code and index is kept as a row without a card.
-import { contentCode, isIdiomCode } from '../../../core/content_codes'
-import type { PoemCode } from '../../../core/categories'
-import { readTextAsset } from '../../../utils/assets'
+import { contentCode, isIdiomCode } from './content_codes'
+import type { PoemCode } from './categories'
+import { readTextAsset } from '../utils/assets'
 
 /** One poem of a term: its title and author as taught, and its item (null: no file holds it). */
 export interface SchoolRow {

@@ -1,4 +1,4 @@
-import { showToast } from '../../../core/vant_parts'
+import { showToast } from './vant_parts'
 
 /** The toast of a change the store would not take. */
 export const UNSAVED_TOAST = '学习进度暂时无法保存'
