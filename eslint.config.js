@@ -10,14 +10,14 @@ const app = { group: ['**/app/*', '**/app/**'], message: 'src/app/ sits on top: 
 const below = (folder, ...group) => ({ group, message: `${folder} imports only the folders below it (src/README.md).` })
 
 /**
- * A file of another screen that is not its logic or state (`*_logic`, `*_state`), reached with `up`
- * (the relative steps to the screens' folder); `folder` is the pattern of the screen's folder name
- * (empty for a file of the screen that holds this one, one step up); `allowed` how the names that may
- * be imported end.
+ * A component or a stylesheet of another screen (a `.vue` or `.css` file): a screen takes only another
+ * screen's logic and state, the `.ts` modules its logic is split into. `up` is the relative steps to the
+ * screens' folder; `folder` the pattern of the screen's folder name (empty for a file of the screen that
+ * holds this one, one step up); `allowed` what may be imported all the same.
  */
-const otherScreenPart = (up, folder = '(?!\\.)[^/]+/', allowed = '_(?:logic|state)(?:\\.ts)?') => ({
-  regex: `^${up}${folder}(?:(?!\\.)[^/]+/)*(?![^/]*${allowed}$)(?!\\.)[^/]+$`,
-  message: "a screen imports another screen's logic and state only (src/README.md): move what is shared into its logic or state, or into src/core/.",
+const otherScreenPart = (up, folder = '(?!\\.)[^/]+/', allowed = '(?!)') => ({
+  regex: `^${up}${folder}(?:(?!\\.)[^/]+/)*(?!${allowed})(?!\\.)[^/]+\\.(?:vue|css)$`,
+  message: "a screen imports another screen's logic and state only, never its components or styles (src/README.md): move what is shared into ui/common/.",
 })
 
 /** One `no-restricted-imports` block a folder; the folders' files do not overlap. */
@@ -55,7 +55,7 @@ export default tseslint.config(
     {
       // The home screen holds the four tab pages: its pages module imports their views too.
       files: ['src/ui/pages/home/home_pages.ts'],
-      patterns: [app, otherScreenPart('\\.\\./', undefined, '(?:_(?:logic|state)(?:\\.ts)?|_view\\.vue)')],
+      patterns: [app, otherScreenPart('\\.\\./', undefined, '[^/]*_view\\.vue$')],
     },
     {
       // A screen in a folder of another (the card screen in tab_one/): likewise, one level deeper.

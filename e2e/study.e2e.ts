@@ -95,8 +95,13 @@ test.describe('a tap on "去学习" is answered at once', () => {
     const release = await hold(page, /assets\/json\/ts\.json$/)
     await page.goto('./')
     await studyCard(page, 'ts').getByRole('button').tap()
-    const frame = await placeholder(page).locator('.card-placeholder__card').boundingBox()
+    // The screen's own placeholder, once its code is in: the frame shown while the code is on its way
+    // has one too, which the screen replaces.
+    const frameCard = page.locator('.poem-detail .card-placeholder__card')
+    await expect(frameCard).toBeVisible()
+    const frame = await frameCard.boundingBox()
     release()
+    await expect(card(page)).toBeVisible()
     const shown = await card(page).boundingBox()
     expect(shown?.y).toBeCloseTo(frame?.y ?? NaN, 0)
     expect(shown?.width).toBeCloseTo(frame?.width ?? NaN, 0)
