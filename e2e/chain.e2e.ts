@@ -291,6 +291,21 @@ test.describe('idiom chain screen', () => {
     ])
   })
 
+  test('a composition whose end never comes leaves the filter and Enter working', async ({ page }) => {
+    await startGame(page)
+    await input(page).focus()
+    // An input method that starts a composition and never reports its end.
+    await input(page).evaluate((field) => field.dispatchEvent(new CompositionEvent('compositionstart', { data: '' })))
+    await page.keyboard.insertText('意气风发x')
+    await expect(input(page)).toHaveValue('意气风发')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => conversation(page)).toEqual([
+      ['left', '一心一意'],
+      ['right', '意气风发'],
+      ['left', '发愤图强'],
+    ])
+  })
+
   test('the input bar stays above an on-screen keyboard that only covers the page', async ({ page }) => {
     // A keyboard that overlays the page (as on iOS or Chrome on Android) shrinks the visual viewport only.
     await page.addInitScript(() => {

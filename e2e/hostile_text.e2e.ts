@@ -31,12 +31,13 @@ test('content holding markup and odd characters is shown as text and runs nothin
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
 })
 
-test('a route parameter or argument holding markup shows an empty card screen and runs nothing', async ({ page }) => {
+test('a route parameter or argument holding markup shows no card, only that the category is unknown, and runs nothing', async ({ page }) => {
   await installFakeHost(page)
   await serveContent(page, { ts: [poem('静夜思')] })
   await page.goto('./#/poemDetailWd/' + encodeURIComponent(markup))
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
   await expect(page.locator('.poem-detail__card')).toHaveCount(0)
+  await expect(page.getByRole('status')).toHaveText(/^没有这一类内容/)
 
   // The argument travels in the history state; a hostile one is only a title.
   await page.goto('./')
