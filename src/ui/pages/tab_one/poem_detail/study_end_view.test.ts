@@ -26,6 +26,8 @@ describe('the end of a study list', () => {
     expect(wrapper.find('.study-end__count').text()).toBe('已掌握 3 个')
     // The progress is written once the home logic's loading step (a file of its own) is in.
     await vi.waitFor(() => expect(localStorage.getItem('poem_progress_ts')).toBe('3'))
+    // So is the tap's card in the daily recall, once the schedule's code is in.
+    await vi.waitFor(() => expect(localStorage.getItem('qd_review_v1')).toContain('ts:诗2/某人'))
     const stored = { ...localStorage }
 
     await wrapper.find('.study-end__action').trigger('click')
