@@ -47,9 +47,9 @@ export function parseChainRules(text: string, label: string): ChainRules {
   } catch (error) {
     throw new Error(`${label}: not JSON (${(error as Error).message})`, { cause: error })
   }
-  const { deny, allow, readings } = (data ?? {}) as { deny?: unknown; allow?: unknown; readings?: unknown }
-  if (!Array.isArray(deny) || !Array.isArray(allow) || !Array.isArray(readings)) {
-    throw new Error(`${label}: needs "deny", "allow" and "readings" lists`)
+  const { deny, allow, readings, add = [] } = (data ?? {}) as { deny?: unknown; allow?: unknown; readings?: unknown; add?: unknown }
+  if (!Array.isArray(deny) || !Array.isArray(allow) || !Array.isArray(readings) || !Array.isArray(add)) {
+    throw new Error(`${label}: needs "deny", "allow" and "readings" lists (and "add", if given, a list)`)
   }
   const problems: string[] = []
   const words = (list: unknown[], name: string, taken: ReadonlyMap<string, string>) => {
@@ -86,8 +86,24 @@ export function parseChainRules(text: string, label: string): ChainRules {
       fixed.set(row.word, { cedict: row.cedict, pinyin: row.pinyin, reason: row.reason })
     }
   })
+  const added = new Map<string, { pinyin: string | null; reason: string; source: 'members' | 'jieba' }>()
+  add.forEach((raw: unknown, index) => {
+    const row = raw as Partial<WordRow & { pinyin: string; source: string }> | null
+    const where = `${label} add #${index}`
+    if (!isText(row?.word) || !isFourHan(row.word) || !isText(row.reason) || (row.pinyin !== undefined && !isText(row.pinyin))) {
+      problems.push(`${where}: needs a four-character "word" and a "reason" (and "pinyin" a text, if given)`)
+    } else if (row.source !== undefined && row.source !== 'jieba') {
+      problems.push(`${where}: "source" is "jieba" or left out (the membership list)`)
+    } else if (row.pinyin !== undefined && !(row.pinyin.split(' ').length === 4 && row.pinyin.split(' ').every(isMarkedSyllable))) {
+      problems.push(`${where}: "${row.pinyin}" is not four syllables in tone marks, single spaces`)
+    } else if (added.has(row.word) || denied.has(row.word) || allowed.has(row.word) || fixed.has(row.word)) {
+      problems.push(`${where}: ${row.word} has another row`)
+    } else {
+      added.set(row.word, { pinyin: row.pinyin ?? null, reason: row.reason, source: row.source === 'jieba' ? 'jieba' : 'members' })
+    }
+  })
   if (problems.length > 0) throw new Error(problems.join('\n'))
-  return { deny: denied, allow: allowed, readings: fixed }
+  return { deny: denied, allow: allowed, readings: fixed, add: added }
 }
 
 export function readChainRules(path: string, label: string): ChainRules {
