@@ -48,7 +48,7 @@ test.describe('study catalogue', () => {
   })
 })
 
-test.describe('a tap on "去学习" is answered at once', () => {
+test.describe('a tap that opens a screen is answered at once', () => {
   /** Holds every request that `pattern` matches until the returned function is called, then serves it as before. */
   async function hold(page: Page, pattern: RegExp): Promise<() => void> {
     let release = () => {}
@@ -59,7 +59,7 @@ test.describe('a tap on "去学习" is answered at once', () => {
     })
     return release
   }
-  const placeholder = (page: Page) => page.locator('.card-placeholder')
+  const placeholder = (page: Page) => page.locator('.frame-placeholder')
 
   test('while the card screen’s code is on its way, its frame shows: the title, the back button, a placeholder', async ({ page }) => {
     await serveContent(page, { cy: [idiom('画蛇添足')] })
@@ -67,7 +67,7 @@ test.describe('a tap on "去学习" is answered at once', () => {
     await page.goto('./')
     await studyCard(page, 'cy').getByRole('button', { name: '去学习成语' }).tap()
     await expect(page).toHaveURL(/#\/poemDetailWd\/cy$/)
-    await expect(page.locator('.card-frame .app-bar__title')).toHaveText('成语问道')
+    await expect(page.locator('.framed-route .app-bar__title')).toHaveText('成语问道')
     await expect(placeholder(page)).toBeVisible()
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
     await expect(card(page)).toHaveCount(0)
@@ -90,6 +90,18 @@ test.describe('a tap on "去学习" is answered at once', () => {
     await expect(placeholder(page)).toHaveCount(0)
   })
 
+  test('"课本古诗" while its code is on its way: the frame with its title, then the list', async ({ page }) => {
+    await serveContent(page, {})
+    const release = await hold(page, /school_view-[^/]*\.js$/)
+    await page.goto('./')
+    await page.getByText('课本古诗', { exact: true }).tap()
+    await expect(page.locator('.framed-route .app-bar__title')).toHaveText('课本古诗')
+    await expect(placeholder(page)).toBeVisible()
+    release()
+    await expect(page.locator('.school .app-bar__title')).toHaveText('课本古诗')
+    await expect(page.locator('.framed-route')).toHaveCount(0)
+  })
+
   test('the frame stands where the card will be: the card takes the placeholder’s place', async ({ page }) => {
     await serveContent(page, { ts: TEN_POEMS })
     const release = await hold(page, /assets\/json\/ts\.json$/)
@@ -97,7 +109,7 @@ test.describe('a tap on "去学习" is answered at once', () => {
     await studyCard(page, 'ts').getByRole('button').tap()
     // The screen's own placeholder, once its code is in: the frame shown while the code is on its way
     // has one too, which the screen replaces.
-    const frameCard = page.locator('.poem-detail .card-placeholder__card')
+    const frameCard = page.locator('.poem-detail .frame-placeholder__panel')
     await expect(frameCard).toBeVisible()
     const frame = await frameCard.boundingBox()
     release()

@@ -37,9 +37,9 @@ export function criticalCssPlugin(): PluginOption {
           logLevel: 'warn',
           reduceInlineStyles: false,
           // States a tap reaches before the rest can have arrived: a card screen over the home route,
-          // the card screen's frame drawn while its code is on its way, and the card face laid out in
-          // idle time.
-          allowRules: ['.app-route--covered', /^\.card-frame/, /^\.card-placeholder/, /^\.font-warmup/],
+          // a screen's frame drawn while its code is on its way (framed_route.vue), and the card face
+          // laid out in idle time.
+          allowRules: ['.app-route--covered', /^\.framed-route/, /^\.frame-placeholder/, /^\.font-warmup/],
         })
         // Read from and write to the bundle being built, not the disk.
         beasties.readFile = async (filename: string) => {

@@ -1,16 +1,24 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { cardRoutePatterns, type DetailMode } from '../../core/routes'
+import { cardRoutePatterns, cardTitle, type DetailMode } from '../../core/routes'
 import { backupPath, favouritesPath, practicePath, readOnlyCardPattern, recallPath, schoolPath, searchPath } from '../../core/view_routes'
 import HomePage from '../../ui/pages/home/home_view.vue'
-import { loadCardPage } from '../../ui/pages/tab_one/poem_detail/card_page'
-import CardRoute from '../../ui/pages/tab_one/poem_detail/card_route.vue'
+import FramedRoute from '../../ui/common/framed_route.vue'
+import { lazyPage, type LazyPage } from '../../ui/common/lazy_page'
 
 // The card screen's code is not on the first screen: it loads when a card is first opened, or ahead of
 // it in idle time (`preload`). Its frame is, so that a tap on "去学习" is answered in the next frame.
-// The school list loads on its own, when first opened: its file and code serve no other screen.
-const SchoolPage = () => import('../../ui/pages/school/school_view.vue')
-// The daily recall loads when it is first opened, with the schedule's code.
-const RecallPage = () => import('../../ui/pages/recall/recall_view.vue')
+const cardPage = lazyPage(() => import('../../ui/pages/tab_one/poem_detail/poem_detail_view.vue'))
+/** A route whose page draws its frame, titled `title`, until the page's code is in. */
+const framed = (lazy: LazyPage, title: () => string, pageProps: Record<string, unknown> = {}) => ({
+  component: FramedRoute,
+  props: { lazy, title, pageProps },
+  meta: { preload: lazy.load },
+})
+const cardRoute = (mode: DetailMode) => framed(cardPage, () => cardTitle(mode), { mode })
+// The school list loads on its own: its file and code serve no other screen.
+const schoolPage = lazyPage(() => import('../../ui/pages/school/school_view.vue'))
+// The daily recall loads on its own, with the schedule's code.
+const recallPage = lazyPage(() => import('../../ui/pages/recall/recall_view.vue'))
 // Search, the read-only card and the favourites load in idle time after start, or when first opened.
 export const loadViewPages = () => import('./view_pages')
 const viewPage = (name: 'SearchPage' | 'ReadOnlyCardPage' | 'FavouritesPage') => () => loadViewPages().then((pages) => pages[name])
@@ -28,14 +36,14 @@ export const RouteConfig = {
   getPages(): readonly RouteRecordRaw[] {
     pages ??= Object.freeze([
       { path: '/', component: HomePage },
-      { path: cardRoutePatterns.wd, component: CardRoute, props: { mode: 'wd' satisfies DetailMode }, meta: { preload: loadCardPage } },
-      { path: cardRoutePatterns.wg, component: CardRoute, props: { mode: 'wg' satisfies DetailMode }, meta: { preload: loadCardPage } },
+      { path: cardRoutePatterns.wd, ...cardRoute('wd') },
+      { path: cardRoutePatterns.wg, ...cardRoute('wg') },
       { path: searchPath, component: viewPage('SearchPage') },
       { path: readOnlyCardPattern, component: viewPage('ReadOnlyCardPage') },
       { path: favouritesPath, component: viewPage('FavouritesPage') },
       { path: `${practicePath}/:mode?`, component: PracticeRoute },
-      { path: schoolPath, component: SchoolPage },
-      { path: recallPath, component: RecallPage },
+      { path: schoolPath, ...framed(schoolPage, () => '课本古诗') },
+      { path: recallPath, ...framed(recallPage, () => '每日复习') },
       { path: backupPath, component: BackupRoute },
     ])
     return pages
