@@ -91,6 +91,29 @@ describe('the chain game view', () => {
     wrapper.unmount()
   })
 
+  it('each row sits on the side of its own position, also an idiom said again: the same text on both sides', async () => {
+    const { wrapper, logic } = await mountGame(0, null)
+    logic.state.messages.value = [YI_XIN.word, YI_QI.word]
+    await flushPromises()
+    // The user's idiom said again by the app: a row of its own at the app's side, not the first one's.
+    logic.state.messages.value = [YI_XIN.word, YI_QI.word, YI_QI.word, YI_XIN.word]
+    await flushPromises()
+    const rows = wrapper.findAll('.chat-message')
+    expect(rows.map((row) => [row.text(), row.attributes('data-side')])).toEqual([
+      [YI_XIN.word, 'left'],
+      [YI_QI.word, 'right'],
+      [YI_QI.word, 'left'],
+      [YI_XIN.word, 'right'],
+    ])
+    expect(rows.map((row) => row.classes().find((name) => name.startsWith('chat-message--')))).toEqual([
+      'chat-message--left',
+      'chat-message--right',
+      'chat-message--left',
+      'chat-message--right',
+    ])
+    wrapper.unmount()
+  })
+
   it('an answer adds its two rows and leaves the rows before them as they were, not rendered again', async () => {
     const { wrapper, logic } = await mountGame(0, null)
     const first = wrapper.find('.chat-message').element
