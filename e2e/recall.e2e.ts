@@ -189,4 +189,42 @@ test.describe('the daily recall', () => {
     await expect(page.getByRole('button', { name: '撤销' })).toBeVisible()
     await check('bar with 撤销')
   })
+
+  test('two pages reviewing at once: a card rated on one is not shown again on the other, and both ratings are kept', async ({ context }) => {
+    const open = async () => {
+      const page = await context.newPage()
+      await installFakeHost(page)
+      await serveContent(page, { cy: IDIOMS })
+      await page.goto('./#/')
+      return page
+    }
+    const first = await open()
+    await first.evaluate(() => localStorage.setItem('poem_progress_cy', '3'))
+    await first.reload()
+    const second = await open()
+    for (const page of [first, second]) {
+      await showTab(page, '温故')
+      await expect(todayCard(page)).toContainText('待复习 3 个')
+      await todayCard(page).getByRole('button', { name: '开始复习' }).click()
+      await expect(place(page)).toHaveText('第 1 / 3')
+    }
+    // The first page rates its first two cards; the second, still on its first, rates that one.
+    await answer(first, '记得')
+    await answer(first, '记得')
+    await expect(place(first)).toHaveText('第 3 / 3')
+    await expect.poll(async () => JSON.parse((await storeValue(first, 'qd_review_v1')) ?? '{"cards":[]}').cards.length).toBe(2)
+    await answer(second, '熟练')
+    // Its second card was rated on the first page meanwhile: it goes on to the third.
+    await expect(place(second)).toHaveText('第 2 / 2')
+    await expect(recallCard(second)).toContainText('出了问题及时补救。')
+    await answer(second, '记得')
+    await answer(first, '记得')
+    await expect(second.locator('.recall-end__count')).toHaveText('想起 2 个，没想起 0 个')
+    await expect(first.locator('.recall-end__count')).toHaveText('想起 3 个，没想起 0 个')
+    const cards = JSON.parse((await storeValue(first, 'qd_review_v1'))!).cards as [string, ...number[]][]
+    expect(cards.map((card) => card[0]).sort()).toEqual(['cy:亡羊补牢', 'cy:守株待兔', 'cy:画蛇添足'])
+    // The later of the two ratings of 画蛇添足 ("熟练" on the second page, not "记得" and its 3 days) is the one kept.
+    const [, due, , , , , , , last] = cards.find((card) => card[0] === 'cy:画蛇添足')! as unknown as number[]
+    expect(due - last).toBeGreaterThan(3)
+  })
 })
