@@ -16,6 +16,7 @@ import { agreement } from './lib/agreement'
 import { firstCardTap, firstTabTap, firstVisits, OTHER_TABS, type Side, type Tapped } from './lib/interactive'
 import { lighthouseScores, loadLighthouse } from './lib/lighthouse'
 import { memoryRun } from './lib/memory'
+import { reviewChoice } from './lib/review'
 import { searchIndexBuild, searchKeystrokes, SEARCH_QUERIES } from './lib/search'
 import { practiceBuild } from './lib/practice'
 import { BENCH_SITE, CATEGORY_FILES, CONTENT_FILES, IDIOM_FILE, OUT, RESULTS, ROOT, SITE, SITE_CONTENT } from './lib/paths'
@@ -249,6 +250,7 @@ async function measureSet(browser: Browser, plain: StaticServer, packed: StaticS
     await screenFigures(browser, plain.origin, local.app, screen)
     await step('search keystroke', () => searchKeystrokeFigures(browser, local.app))
     await step('search index', () => searchIndexFigures(browser, `${plain.origin}/bench/pages/search.html`))
+    await step("review day's cards", () => reviewChoiceFigures(browser, `${plain.origin}/bench/pages/review.html`))
     await step('practice index', () => practiceFigures(browser, local.app))
     await step('memory', () => memoryFigures(browser, local.app, screen))
     await lighthouseFigures(packed)
@@ -709,6 +711,21 @@ async function searchIndexFigures(browser: Browser, url: string): Promise<void> 
     ok: first < 50,
   })
   figures.push({ figure: 'search index: JS heap it holds', app: mb(result.heap), reference: '', ratio: '', goal: 'reported', ok: null })
+}
+
+async function reviewChoiceFigures(browser: Browser, url: string): Promise<void> {
+  const result = await reviewChoice(browser, url, plan.indexBuilds * 10)
+  const later = result.times.slice(1)
+  const slowest = Math.max(...later)
+  figures.push({
+    figure: `review: the day's cards among ${result.cards.toLocaleString('en')} stored (${result.chosen} chosen), median (slowest) of ${later.length} after the first`,
+    app: `${ms(median(later))} (${ms(slowest)}; first ${ms(result.times[0])})`,
+    reference: '',
+    ratio: '',
+    goal: '< 5 ms',
+    ok: median(later) < 5,
+    data: { ...result },
+  })
 }
 
 async function practiceFigures(browser: Browser, url: string): Promise<void> {

@@ -41,6 +41,7 @@ export async function buildAll(): Promise<{ content: ContentSource }> {
             screens: join(BENCH, 'reference', 'screens.html'),
             chain: join(BENCH, 'pages', 'chain.html'),
             search: join(BENCH, 'pages', 'search.html'),
+            review: join(BENCH, 'pages', 'review.html'),
           },
         },
       },
