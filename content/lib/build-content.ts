@@ -1,7 +1,7 @@
 // The content build: reads the sources, checks them, and writes the five content files and the notice.
 // Nothing is written unless every check passes, so a broken idiom list never replaces good files.
 import { readFileSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { dirname, join, relative, sep } from 'node:path'
 import OpenCC from 'opencc-js/t2cn'
 import type { PoemCode } from '../../src/core/categories'
 import { contentFile, POEM_CODES } from '../../src/core/content_codes'
@@ -211,7 +211,7 @@ export function buildContent(
     objectFile('search.json', poems.search),
     jsonFile('cy.json', check.idioms),
     jsonFile('cy_simple.json', chain),
-    textFile('NOTICE.txt', noticeText(noticeFacts(sources.poetryPackage, sources.cedictPackage, sources.cedictData))),
+    textFile('NOTICE.txt', noticeText(noticeFacts(sources.poetryPackage, sources.cedictPackage, sources.cedictData, { idiom: sources.idiomMembers, jieba: dirname(sources.wordCounts) }))),
   ]
   // What practice reads besides the lists: the traditional forms of every character the lists hold (for
   // reading what a learner types) and how many school poems open each poem file.
