@@ -15,9 +15,9 @@ import { chainTaps } from './lib/chain_tap'
 import { agreement } from './lib/agreement'
 import { firstCardTap, firstTabTap, firstVisits, OTHER_TABS, type Side, type Tapped } from './lib/interactive'
 import { lighthouseScores, loadLighthouse } from './lib/lighthouse'
-import { memoryRun } from './lib/memory'
+import { ACTIVITY_NAMES, memoryRun, type Activity } from './lib/memory'
 import { reviewChoice } from './lib/review'
-import { searchIndexBuild, searchKeystrokes, SEARCH_QUERIES } from './lib/search'
+import { searchIndexBuild, searchKeystrokes, SEARCH_KEYSTROKES, SEARCH_QUERIES } from './lib/search'
 import { practiceBuild } from './lib/practice'
 import { BENCH_SITE, CATEGORY_FILES, CONTENT_FILES, IDIOM_FILE, OUT, RESULTS, ROOT, SITE, SITE_CONTENT } from './lib/paths'
 import { kb, mb, markdownTable, ms, plusMs, times, formatTable, type Figure } from './lib/report'
@@ -60,8 +60,8 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a posit
 const sets = Number(args.sets ?? (smoke ? 1 : 2))
 if (!Number.isInteger(sets) || sets < 1 || sets > 3) throw new Error(`--sets must be 1, 2 or 3, not ${args.sets}`)
 const plan = smoke
-  ? { pairs: 1, taps: 5, chainCalls: 5, chainTaps: 3, memoryTaps: 30, memoryReplies: 10, toastRuns: 1, searchRounds: 1, indexBuilds: 3, lighthouseRuns: 0, fourG: false }
-  : { pairs: Math.max(runs, 15), taps: 100, chainCalls: 50, chainTaps: 30, memoryTaps: 1000, memoryReplies: 300, toastRuns: 5, searchRounds: 3, indexBuilds: 15, lighthouseRuns: args['no-lighthouse'] ? 0 : 5, fourG: !args['no-4g'] }
+  ? { pairs: 1, taps: 5, chainCalls: 5, chainTaps: 3, session: { taps: 30, replies: 10, ratings: 4, answers: 4, turns: 4, searches: 4 }, toastRuns: 1, searchRounds: 1, indexBuilds: 3, lighthouseRuns: 0, fourG: false }
+  : { pairs: Math.max(runs, 15), taps: 100, chainCalls: 50, chainTaps: 30, session: { taps: 1000, replies: 300, ratings: 100, answers: 50, turns: 50, searches: 200 }, toastRuns: 5, searchRounds: 3, indexBuilds: 15, lighthouseRuns: args['no-lighthouse'] ? 0 : 5, fourG: !args['no-4g'] }
 const FRAME = 1000 / 60
 const SYNTHETIC_CHAIN = 30000
 
@@ -678,7 +678,7 @@ async function searchKeystrokeFigures(browser: Browser, url: string): Promise<vo
     const app = percentile(result.app, p)
     const reference = percentile(result.reference, p)
     figures.push({
-      figure: `search p${p}: a keystroke to its results painted (${SEARCH_QUERIES.length} queries × ${plan.searchRounds}, all content)`,
+      figure: `search p${p}: a keystroke to its results painted (${SEARCH_KEYSTROKES} keystrokes of ${SEARCH_QUERIES.length} queries × ${plan.searchRounds}, all content)`,
       app: `${ms(app)} (search + render ${ms(percentile(result.work, p))})`,
       reference: `${ms(reference)} the same rows by plain DOM (an unchanged input: ${ms(percentile(result.idle, p))})`,
       ratio: plusMs(app - reference),
@@ -753,36 +753,40 @@ async function practiceFigures(browser: Browser, url: string): Promise<void> {
 }
 
 async function memoryFigures(browser: Browser, url: string, screen: FirstScreen): Promise<void> {
-  const memory = await memoryRun(browser, url, screen, plan.memoryTaps, plan.memoryReplies)
+  const memory = await memoryRun(browser, url, screen, plan.session)
   notes.push(...memory.note.map((n) => `memory: ${n}`))
-  figures.push({ figure: 'JS heap after start', app: mb(memory.afterStart), reference: '', ratio: '', goal: 'reported', ok: null, data: { ...memory } })
+  const { split, done } = memory
   // The app's heap: each size less the bench's own compiled code at that moment.
-  const { harness } = memory
-  const appAfterStart = memory.afterStart - harness.afterStart
-  const appAfterFirstCard = memory.afterFirstCard - harness.afterFirstCard
-  const appAfterTaps = memory.afterTaps - harness.afterTaps
-  const appAfterReplies = memory.afterReplies === null || harness.afterReplies === null ? null : memory.afterReplies - harness.afterReplies
-  figures.push({
-    figure: `  of it after ${memory.taps} "已掌握"`,
-    app: `${mb(appAfterTaps - appAfterStart)} (after the first card: ${mb(appAfterTaps - appAfterFirstCard)}, ${mb(memory.tapsCodeGrowth)} of it compiled code)`,
-    reference: '',
-    ratio: '',
-    goal: 'reported',
-    ok: null,
-  })
-  if (appAfterReplies !== null) {
-    figures.push({ figure: `  of it after ${memory.replies} chain replies`, app: mb(appAfterReplies - appAfterTaps), reference: '', ratio: '', goal: 'reported', ok: null })
+  const app = {
+    start: memory.afterStart - split.afterStart.harnessCode,
+    half: memory.afterFirstHalf - split.afterFirstHalf.harnessCode,
+    end: memory.afterSecondHalf - split.afterSecondHalf.harnessCode,
   }
-  // The session as a whole: from after start to after the taps and the replies.
-  const end = appAfterReplies ?? appAfterTaps
-  const harnessGrowth = (harness.afterReplies ?? harness.afterTaps) - harness.afterStart
+  const harnessGrowth = split.afterSecondHalf.harnessCode - split.afterStart.harnessCode
+  const session = (Object.keys(ACTIVITY_NAMES) as Activity[])
+    .filter((activity) => done[activity] > 0)
+    .map((activity) => `${done[activity]} ${ACTIVITY_NAMES[activity]}`)
+    .join(', ')
+  figures.push({ figure: 'JS heap after start', app: mb(memory.afterStart), reference: '', ratio: '', goal: 'reported', ok: null, data: { ...memory } })
+  for (const [activity, growth] of Object.entries(memory.firstHalfSteps) as [Activity, number][]) {
+    figures.push({ figure: `  first half: of it after ${Math.floor(plan.session[activity] / 2)} ${ACTIVITY_NAMES[activity]}`, app: mb(growth), reference: '', ratio: '', goal: 'reported', ok: null })
+  }
+  const codeGrowth = split.afterSecondHalf.code - split.afterSecondHalf.harnessCode - (split.afterStart.code - split.afterStart.harnessCode)
   figures.push({
-    figure: `JS heap growth over the session (${memory.taps} "已掌握" + ${memory.replies} replies)`,
-    app: `${mb(end - appAfterStart)} (the bench's own scripts' compiled code, ${mb(harnessGrowth)} more, left out)`,
+    figure: `JS heap growth over the session (${session})`,
+    app: `${mb(app.end - app.start)} (${mb(codeGrowth)} of it compiled code; the bench's own scripts' compiled code, ${mb(harnessGrowth)} more, left out)`,
     reference: '',
     ratio: '',
-    goal: '≤ 1 MB',
-    ok: appAfterReplies !== null && end - appAfterStart <= 1024 * 1024,
+    goal: '≤ 1.5 MB',
+    ok: app.end - app.start <= 1.5 * 1024 * 1024,
+  })
+  figures.push({
+    figure: '  of it over the second half (the same again)',
+    app: mb(app.end - app.half),
+    reference: '',
+    ratio: '',
+    goal: '≤ 0.3 MB',
+    ok: app.end - app.half <= 0.3 * 1024 * 1024,
   })
 }
 

@@ -424,4 +424,96 @@
     }
     return sent
   }
+
+  // Waits up to `frames` frames for `check()`; whether it came true.
+  const until = async (check, frames = 600) => {
+    for (let i = 0; i < frames; i++) {
+      if (check()) return true
+      await nextFrame()
+    }
+    return check()
+  }
+  const clickText = (text) => {
+    const element = byText(text)[0]
+    if (!element) return false
+    element.click()
+    return true
+  }
+  const typeInto = (field, text) => {
+    field.value = text
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }))
+  }
+
+  /** On the recall screen: `count` cards turned with `show` and rated `rating`; returns how many were rated. */
+  bench.recallRatings = async (count, show, rating) => {
+    for (let done = 0; done < count; done++) {
+      if (!(await until(() => byText(show).length > 0 || byText(rating).length > 0))) return done
+      if (clickText(show) && !(await until(() => byText(rating).length > 0))) return done
+      if (!clickText(rating)) return done
+      await nextFrame()
+    }
+    return count
+  }
+
+  /**
+   * On a quiz: `count` questions answered with their first choice, each followed by `next`; a round's
+   * end is started again with `again`. Returns how many were answered.
+   */
+  bench.quizAnswers = async (count, next, again) => {
+    for (let done = 0; done < count; done++) {
+      const choice = () => [...document.querySelectorAll('li button')].find((button) => !button.disabled && laidOut(button))
+      if (!(await until(() => choice() !== undefined || byText(again).length > 0))) return done
+      if (clickText(again)) {
+        if (!(await until(() => choice() !== undefined))) return done
+      }
+      choice().click()
+      if (!(await until(() => byText(next).length > 0))) return done
+      clickText(next)
+      await nextFrame()
+    }
+    return count
+  }
+
+  /**
+   * In a game of 飞花令 on `character`: the clauses given in turn through the field named `field` and
+   * `send`, skipping any already said; a finished game is started again with `again` and `character`.
+   * Returns how many were sent.
+   */
+  bench.feihuaTurns = async (clauses, count, fieldName, send, again, character) => {
+    let sent = 0
+    for (const clause of clauses) {
+      if (sent === count) break
+      if (byText(again).length > 0) {
+        clickText(again)
+        if (!(await until(() => byText(character).some((b) => !b.disabled)))) return sent
+        byText(character).find((b) => !b.disabled).click()
+      }
+      if (!(await until(() => document.querySelector(`[aria-label="${fieldName}"]`) !== null))) return sent
+      const said = [...document.querySelectorAll('.chat-message')].some((row) => row.textContent.includes(clause))
+      if (said) continue
+      typeInto(document.querySelector(`[aria-label="${fieldName}"]`), clause)
+      await nextFrame()
+      if (!clickText(send)) return sent
+      sent++
+      await nextFrame()
+      await nextFrame()
+    }
+    return sent
+  }
+
+  /** Each query typed into the search field (`selector`) a keystroke at a time, a frame apart. */
+  bench.searches = async (queries, selector) => {
+    let typed = 0
+    for (const query of queries) {
+      const field = document.querySelector(selector)
+      if (!field) return typed
+      const characters = [...query]
+      for (let at = 1; at <= characters.length; at++) {
+        typeInto(field, characters.slice(0, at).join(''))
+        await nextFrame()
+      }
+      typed++
+    }
+    return typed
+  }
 })()

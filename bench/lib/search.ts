@@ -15,8 +15,11 @@ export const SEARCH_QUERIES: readonly string[] = [
   '白日依山尽', '春眠不觉晓', '举头望明月', '红豆', '相思', '故乡', '千里', '没有这一句', 'zzzz', '鹅鹅鹅',
 ]
 
+/** How many keystrokes the queries take, typed one character at a time. */
+export const SEARCH_KEYSTROKES = SEARCH_QUERIES.reduce((sum, query) => sum + [...query].length, 0)
+
 export interface SearchKeystrokes {
-  /** Input event to the paint of the frame that shows its results, per query, ms. */
+  /** Input event to the paint of the frame that shows its results, per keystroke, ms. */
   app: number[]
   /**
    * The same results put on screen by plain DOM: the app's own markup of each query's results set as
@@ -30,7 +33,7 @@ export interface SearchKeystrokes {
   idle: number[]
 }
 
-/** Each query set into the field as one input event, at the phone's CPU speed, over all the content. */
+/** Each query typed into the field a keystroke at a time, at the phone's CPU speed, over all the content. */
 export async function searchKeystrokes(browser: Browser, appUrl: string, rounds: number): Promise<SearchKeystrokes> {
   const contentPaths = CATEGORY_FILES.map((name) => `assets/json/${name}`)
   const bench = await openPage(browser, { host: true, contentFiles: contentPaths }, 'local')
@@ -43,15 +46,18 @@ export async function searchKeystrokes(browser: Browser, appUrl: string, rounds:
     await page.evaluate(type, '明月')
     await settle(page, 600)
     await page.evaluate(makeTwin)
+    // Each query typed a keystroke at a time, as a keyboard commits it: one input event per character
+    // (a letter of a reading, or a character an input method commits), each timed to its results.
+    const keystrokes = SEARCH_QUERIES.flatMap((query) => [...query].map((_, at) => [...query].slice(0, at + 1).join('')))
     const markup: string[] = []
     const out: SearchKeystrokes = { app: [], reference: [], work: [], idle: [] }
     for (let round = 0; round <= rounds; round++) {
-      for (const [at, query] of SEARCH_QUERIES.entries()) {
+      for (const [at, text] of keystrokes.entries()) {
         // The app and the plain DOM take turns going first.
         const appFirst = (round + at) % 2 === 0
         let reference = 0
         if (!appFirst && round > 0) reference = (await page.evaluate(swapTwin, markup[at])) as number
-        const app = (await page.evaluate(type, query)) as { painted: number; work: number }
+        const app = (await page.evaluate(type, text)) as { painted: number; work: number }
         if (round === 0) markup[at] = (await page.evaluate("document.querySelector('.search__results').innerHTML")) as string
         if (appFirst && round > 0) reference = (await page.evaluate(swapTwin, markup[at])) as number
         const idle = (await page.evaluate(type, null)) as { painted: number; work: number }
@@ -62,6 +68,8 @@ export async function searchKeystrokes(browser: Browser, appUrl: string, rounds:
         out.reference.push(reference)
         out.idle.push(idle.painted)
       }
+      // A new query starts from an empty field.
+      await page.evaluate(type, '')
     }
     return out
   } finally {
