@@ -55,8 +55,10 @@ const VICTORY = '恭喜您获得胜利'
  */
 export async function memoryRun(browser: Browser, url: string, screen: FirstScreen, plan: SessionPlan): Promise<Memory> {
   const contentPaths = CATEGORY_FILES.map((name) => `assets/json/${name}`)
-  // Forty idioms mastered from before: the day has recall cards.
-  const bench = await openPage(browser, { host: true, ready: takenOver(screen, 'vue'), contentFiles: contentPaths, store: { poem_progress_cy: '40' } }, 'local', 1)
+  // Forty idioms mastered from before (the day's new recall cards) and poems due for their review, enough
+  // for both halves' ratings: a card rated today comes back on a later day.
+  const store = { poem_progress_cy: '40', qd_review_v1: dueReview(plan.ratings + 20) }
+  const bench = await openPage(browser, { host: true, ready: takenOver(screen, 'vue'), contentFiles: contentPaths, store }, 'local', 1)
   const note: string[] = []
   const done: SessionPlan = { taps: 0, replies: 0, ratings: 0, answers: 0, turns: 0, searches: 0 }
   const skipped = new Set<Activity>()
@@ -80,10 +82,29 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
     let chainStarted = false
     const firstHalfSteps: Partial<Record<Activity, number>> = {}
 
+    // The recall first: the items mastered from before become its cards when it is first opened.
     const activities: [Activity, (count: number, half: number) => Promise<number>][] = [
+      [
+        'ratings',
+        async (count) => {
+          await tab(page, '温故')
+          const start = page.getByText('开始复习', { exact: true }).first()
+          try {
+            await start.waitFor({ state: 'visible', timeout: 5000 })
+          } catch {
+            throw new Skip('no "开始复习" on the review tab')
+          }
+          await start.tap()
+          const rated = (await page.evaluate(`window.__bench.recallRatings(${count}, '显示答案', '忘了')`)) as number
+          await back(page)
+          await tab(page, '问道')
+          return rated
+        },
+      ],
       [
         'taps',
         async (count) => {
+          await tab(page, '问道')
           let tapped = 0
           while (tapped < count && category < 4) {
             await page.getByText(STUDY_TEXT, { exact: true }).nth(category).tap()
@@ -109,19 +130,6 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
           const sent = (await page.evaluate(`window.__bench.chainReplies(${JSON.stringify(part)}, ${JSON.stringify(VICTORY)}, '发送', '重新开始')`)) as number
           await tab(page, '问道')
           return sent
-        },
-      ],
-      [
-        'ratings',
-        async (count) => {
-          await tab(page, '温故')
-          const start = page.getByText('开始复习', { exact: true }).first()
-          if ((await start.count()) === 0) throw new Skip('no "开始复习" on the review tab')
-          await start.tap()
-          const rated = (await page.evaluate(`window.__bench.recallRatings(${count}, '显示答案', '忘了')`)) as number
-          await back(page)
-          await tab(page, '问道')
-          return rated
         },
       ],
       [
@@ -191,6 +199,7 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
           note.push(`${ACTIVITY_NAMES[activity]} skipped: ${error.message} (not built yet)`)
           await page.evaluate(`location.hash = '#/'`)
           await page.waitForTimeout(500)
+          await tab(page, '问道')
           continue
         }
         if (half === 0) firstHalfSteps[activity] = (await heapUsed(cdp)) - before
@@ -230,6 +239,20 @@ async function back(page: Page): Promise<void> {
 async function tab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).tap()
   await page.waitForTimeout(600)
+}
+
+/**
+ * The recall's stored cards (the form of "qd_review_v1": one array per card) for `count` poems of 诗经,
+ * each reviewed twice before and due three days ago.
+ */
+export function dueReview(count: number): string {
+  const poems = JSON.parse(readFileSync(join(SITE_CONTENT, 'sj.json'), 'utf8')) as { title: string; authorName: string }[]
+  const ids = [...new Set(poems.map((poem) => `sj:${poem.title}/${poem.authorName}`))].slice(0, count)
+  // The review day: days since 1970-01-01 of the date the day began on (it turns at 04:00).
+  const today = Math.floor((Date.now() - 4 * 3600 * 1000) / 86400000)
+  const at = Date.now() - 3 * 86400000
+  const cards = ids.map((id) => [id, today - 3, 3.2, 5, 3, 2, 0, 2, today - 6, today - 9, at - 6 * 86400000, at])
+  return JSON.stringify({ v: 1, cards, removed: [] })
 }
 
 /** Idioms spread over the dictionary, so that answers walk different lengths. */
