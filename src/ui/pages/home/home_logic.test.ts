@@ -40,7 +40,7 @@ const settle = async () => {
   for (let turn = 0; turn < 8; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-/** The loading step's code is in (its own file) and it has asked to open the store. */
+/** The loading step's code is in (its own file, loaded up front below) and it has asked to open the store. */
 const storeAsked = () => vi.waitFor(() => expect(openPrefs).toHaveBeenCalled())
 
 /** The first screen is painted and the store opens with `prefs`: the logic has read the progress and asked for the files. */
@@ -54,9 +54,11 @@ async function storeOpened(prefs: Prefs = new MemoryPrefs()): Promise<Prefs> {
 
 let logic: InstanceType<typeof HomeLogic>
 
-// The converter is loaded on demand in the app; loaded once here, a test's file settles in a few turns.
+// The loading step and the converter are loaded on demand in the app. Loaded once here, the logic's
+// own import() of them resolves from the module cache in a few turns, however long their first load
+// takes on a busy machine, and a test's file settles in a few turns.
 beforeAll(async () => {
-  await import('./content_list')
+  await Promise.all([import('./home_loading'), import('./content_list')])
 })
 
 beforeEach(() => {

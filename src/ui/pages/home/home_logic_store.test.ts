@@ -12,6 +12,9 @@ const showToast = vi.fn()
 vi.mock('../../../core/vant_parts', () => ({ showToast: (message: string) => showToast(message) }))
 
 const { HomeLogic } = await import('./home_logic')
+// The loading step is loaded on demand in the app; loaded once here, the logic's own import() of it
+// resolves from the module cache in a few turns, however long its first load takes on a busy machine.
+await import('./home_loading')
 const { resetUnsavedNoticeForTests, UNSAVED_TOAST } = await import('../../../core/unsaved_notice')
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -20,7 +23,7 @@ async function start(): Promise<InstanceType<typeof HomeLogic>> {
   const logic = new HomeLogic()
   logic.onInit()
   started.push(logic)
-  // The loading step's code is in (its own file) and the store is open.
+  // The loading step's code is in (its own file, loaded up front) and the store is open.
   await vi.waitFor(() => expect(logic.storedProgress('cy')).not.toBeNull())
   await settle()
   return logic

@@ -4,6 +4,7 @@ import { vi } from 'vitest'
 import { h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { put } from '../../../../core/controller_registry'
+import { resetReviewScheduleForTests } from '../../../../core/review/review_schedule'
 import { PoemEntity } from '../../../../entity/poem_entity'
 import { resetPrefsForTests } from '../../../../utils/prefs'
 import { HomeLogic } from '../../home/home_logic'
@@ -37,12 +38,29 @@ export async function openCardRoute(path: string, argument?: string) {
 }
 
 /**
- * A fresh store and the run's home logic registered without its own loading: each test sets the lists
- * and progress it needs.
+ * Loads the code the card screen loads on demand (the home logic's loading step, which writes the
+ * progress; the daily recall's schedule and the learning record, which a "已掌握" writes to; the school
+ * book). Called before a file's tests, the screen's own import() of them resolves from the module cache
+ * in a few turns, so that what a tap writes is in the store by then, however long their first load
+ * takes on a busy machine, and never lands in the next test's store.
+ */
+export async function loadCardScreenCode(): Promise<void> {
+  await Promise.all([
+    import('../../home/home_loading'),
+    import('../../../../core/review/review_schedule'),
+    import('../../../../core/learning_record'),
+    import('../../../../core/school_book'),
+  ])
+}
+
+/**
+ * A fresh store (and so a fresh daily recall) and the run's home logic registered without its own
+ * loading: each test sets the lists and progress it needs.
  */
 export function homeForCardTests(): HomeLogic {
   localStorage.clear()
   resetPrefsForTests()
+  resetReviewScheduleForTests()
   vi.spyOn(HomeLogic.prototype, 'onInit').mockImplementation(() => {})
   return put(new HomeLogic())
 }

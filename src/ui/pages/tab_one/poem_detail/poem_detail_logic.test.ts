@@ -1,5 +1,5 @@
 import fc from 'fast-check'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { CategoryCode } from '../../../../core/categories'
 import { put, resetRegistryForTests } from '../../../../core/controller_registry'
@@ -48,6 +48,13 @@ function deferredStore(prefs: Prefs) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 let home: HomeLogic
+
+// The home logic's loading step, which writes the progress, is loaded on demand in the app; loaded
+// once here, its import() resolves from the module cache in a few turns, however long its first load
+// takes on a busy machine.
+beforeAll(async () => {
+  await import('../../home/home_loading')
+})
 
 beforeEach(() => {
   localStorage.clear()
@@ -203,7 +210,7 @@ describe('PoemDetailLogic.next', () => {
     const { logic } = makeLogic({ type: 'ts', progress: 7 })
     logic.next()
     expect(home.getProgress('ts').value).toBe(8)
-    // The store is written once the home logic's loading step (a file of its own) is in.
+    // The store is written once the home logic's loading step (a file of its own, loaded up front) is in.
     await vi.waitFor(() => expect(localStorage.getItem('poem_progress_ts')).toBe('8'))
   })
 

@@ -1,13 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isRegistered, resetRegistryForTests } from '../../../../core/controller_registry'
 import { IdiomEntity } from '../../../../entity/idiom_entity'
 import { HomeLogic } from '../../home/home_logic'
 import { PoemDetailLogic } from './poem_detail_logic'
-import { homeForCardTests, openCardRoute, poems } from './card_screen_fixture'
+import { homeForCardTests, loadCardScreenCode, openCardRoute, poems } from './card_screen_fixture'
 
 let home: HomeLogic
 
+beforeAll(loadCardScreenCode)
 beforeEach(() => {
   home = homeForCardTests()
 })
@@ -34,8 +35,13 @@ describe('PoemDetailPage', () => {
     await wrapper.find('.poem-detail__action').trigger('click')
     expect(wrapper.find('article').exists()).toBe(false)
     expect(home.getProgress('sj').value).toBe(2)
-    // The store is written once the home logic's loading step (a file of its own) is in.
-    await vi.waitFor(() => expect(localStorage.getItem('poem_progress_sj')).toBe('2'))
+    // The store is written once the home logic's loading step is in, and each tap's card joins the
+    // daily recall once the frame is painted: all of it before the test ends.
+    await vi.waitFor(() => {
+      expect(localStorage.getItem('poem_progress_sj')).toBe('2')
+      expect(localStorage.getItem('qd_review_v1')).toContain('sj:诗1/某人')
+    })
+    expect(localStorage.getItem('qd_review_v1')).toContain('sj:诗0/某人')
   })
 
   it('review mode opened while the list is still empty picks and counts once it arrives, among its items', async () => {

@@ -1,14 +1,15 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { put, resetRegistryForTests } from '../../../../core/controller_registry'
 import { masteredDayKey } from '../../../../core/learning_record'
 import { MemoryPrefs } from '../../../../utils/memory_prefs'
 import { HomeLogic } from '../../home/home_logic'
 import { PoemDetailLogic, type CurrentRoute } from './poem_detail_logic'
-import { homeForCardTests, openCardRoute, poems } from './card_screen_fixture'
+import { homeForCardTests, loadCardScreenCode, openCardRoute, poems } from './card_screen_fixture'
 
 let home: HomeLogic
 
+beforeAll(loadCardScreenCode)
 beforeEach(() => {
   home = homeForCardTests()
 })
