@@ -227,4 +227,18 @@ test.describe('the daily recall', () => {
     const [, due, , , , , , , last] = cards.find((card) => card[0] === 'cy:画蛇添足')! as unknown as number[]
     expect(due - last).toBeGreaterThan(3)
   })
+
+  test('opened straight from its address (a reload): it waits for the store and the lists, then shows the day’s cards; back goes home', async ({ page }) => {
+    await seedStore(page, { poem_progress_cy: '2' })
+    await serveContent(page, { cy: IDIOMS })
+    await page.goto('./#/recall')
+    await expect(place(page)).toHaveText('第 1 / 2')
+    await answer(page, '记得')
+    await answer(page, '记得')
+    await expect(page.locator('.recall-end__count')).toHaveText('想起 2 个，没想起 0 个')
+    await page.reload()
+    await expect(page.locator('.recall-end')).toContainText('今天的复习完成了')
+    await page.locator('.recall-end').getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/$/)
+  })
 })

@@ -3,9 +3,9 @@ import type { Router } from 'vue-router'
 import { Controller } from '../../../core/controller_registry'
 import type { ItemId, RecallRating, ReviewSchedule } from '../../../core/review/review_schedule'
 import { HomeLogic } from '../home/home_logic'
-import { CATEGORIES, CONTENT_CODES, type ContentCode } from '../../../core/categories'
+import { CONTENT_CODES } from '../../../core/categories'
 import { RecallSession } from './recall_session'
-import { contentFacts, findItem, idCode, type ReviewItem } from './review_items'
+import { contentFacts, findItem, type ReviewItem } from './review_items'
 import { countReviewedLater } from './recall_record'
 
 export type RecallItem = ReviewItem
@@ -82,31 +82,21 @@ export class RecallLogic extends Controller {
     else void router.replace('/')
   }
 
-  /** The content files the day's cards may come from: any with a card due or new, or a mastered item. */
-  private _neededCodes(schedule: ReviewSchedule): ContentCode[] {
-    const codes = new Set<ContentCode>()
-    for (const { code } of CATEGORIES) if (this.homeLogic.getProgress(code).value > 0) codes.add(code)
-    const day = schedule.dayCards(this._now())
-    for (const id of [...day.due, ...day.fresh]) {
-      const code = idCode(id)
-      if (code !== null) codes.add(code)
-    }
-    return [...codes]
-  }
-
+  /**
+   * Waits until every content file has been read (in, or failed and left empty): the progress values
+   * are in before any list, so the items mastered before the recall existed are known too.
+   */
   private _whenListsAreIn(schedule: ReviewSchedule): void {
-    const ready = () => this._neededCodes(schedule).every((code) => this.homeLogic.getPoemList(code).value.length > 0)
-    for (const code of this._neededCodes(schedule)) this.homeLogic.wantList(code)
+    const read = CONTENT_CODES.map((code) => this.homeLogic.listRead(code))
+    const ready = () => read.every((flag) => flag.value)
+    for (const code of CONTENT_CODES) this.homeLogic.wantList(code)
     if (ready()) return this._start(schedule)
-    this._stopWaiting = watch(
-      [...CONTENT_CODES.map((code) => this.homeLogic.getPoemList(code)), ...CATEGORIES.map(({ code }) => this.homeLogic.getProgress(code))],
-      () => {
-        if (!ready()) return
-        this._stopWaiting?.()
-        this._stopWaiting = null
-        this._start(schedule)
-      },
-    )
+    this._stopWaiting = watch(read, () => {
+      if (!ready()) return
+      this._stopWaiting?.()
+      this._stopWaiting = null
+      this._start(schedule)
+    })
   }
 
   private _start(schedule: ReviewSchedule): void {
