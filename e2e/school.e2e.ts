@@ -69,6 +69,16 @@ test.describe('课本古诗 over the real content', () => {
     await expect(row(page, '一年级下册', '春晓')).not.toContainText('已掌握')
   })
 
+  test('a poem added to the review from its card is marked 复习中 on the list', async ({ page }) => {
+    await page.goto('./#/school')
+    await expect(row(page, '三年级下册', '清明')).not.toContainText('复习中')
+    await row(page, '三年级下册', '清明').tap()
+    await page.getByText('加入复习', { exact: true }).tap()
+    await expect(page.getByText('已加入复习')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(row(page, '三年级下册', '清明')).toContainText('复习中')
+  })
+
   test('a poem of another era is found by search', async ({ page }) => {
     await page.goto('./#/search')
     await page.getByRole('searchbox', { name: '搜索诗词、成语' }).fill('题西林壁')
