@@ -16,6 +16,7 @@ import { agreement } from './lib/agreement'
 import { firstCardTap, firstTabTap, firstVisits, OTHER_TABS, type Side, type Tapped } from './lib/interactive'
 import { lighthouseScores, loadLighthouse } from './lib/lighthouse'
 import { ACTIVITY_NAMES, memoryRun, type Activity } from './lib/memory'
+import type { LongTask } from './lib/measure'
 import { reviewChoice } from './lib/review'
 import { searchIndexBuild, searchKeystrokes, SEARCH_KEYSTROKES, SEARCH_QUERIES } from './lib/search'
 import { practiceBuild } from './lib/practice'
@@ -559,8 +560,9 @@ async function screenFigures(browser: Browser, origin: string, appUrl: string, s
     for (const label of labels) figures.push({ figure: label, app: 'not built yet', reference: '', ratio: '', goal: 'reported', ok: null })
     notes.push(`not built yet: ${error.message} (${labels.map((l) => l.trim()).join('; ')})`)
   }
-  const run = async (name: string, labels: string[], body: () => Promise<void>) =>
-    step(name, async () => {
+  const run = async (name: string, labels: string[], body: () => Promise<void>) => {
+    screenLabels.push(...labels)
+    return step(name, async () => {
       try {
         await body()
       } catch (error) {
@@ -568,6 +570,8 @@ async function screenFigures(browser: Browser, origin: string, appUrl: string, s
         else throw error
       }
     })
+  }
+  const screenLabels: string[] = []
   const recallLabels = ['"开始复习" → the first recall card painted', '  a rating ("忘了") → the next recall card painted']
   await run('recall', recallLabels, async () => {
     const result = await recallTaps(browser, appUrl, page('recall'), screen, pairs)
@@ -586,6 +590,22 @@ async function screenFigures(browser: Browser, origin: string, appUrl: string, s
   await run('课本古诗', [schoolLabel], async () => screenRow(schoolLabel, await schoolTaps(browser, appUrl, page('school'), screen, pairs), 'frame'))
   const backupLabel = '"备份与恢复" → the backup text painted'
   await run('备份与恢复', [backupLabel], async () => screenRow(backupLabel, await backupTaps(browser, appUrl, page('backup'), screen, pairs), 'frame'))
+  // No tap of a new screen may hold the main thread for more than 50 ms.
+  const measured = figures.filter((f) => screenLabels.some((label) => f.figure.startsWith(label)) && f.data && Array.isArray(f.data.appLongTasks))
+  if (measured.length > 0) {
+    // The rows of one screen share their page's list: each list counted once.
+    const lists = [...new Set(measured.map((f) => f.data!.appLongTasks as LongTask[]))]
+    const tasks = lists.flat()
+    const longest = Math.max(0, ...tasks.map((t) => t.duration))
+    figures.push({
+      figure: `long tasks > 50 ms during the new screens' taps (${measured.length} rows)`,
+      app: `${tasks.length}${longest ? ` (longest ${ms(longest)})` : ''}`,
+      reference: '',
+      ratio: '',
+      goal: '0',
+      ok: tasks.length === 0,
+    })
+  }
 }
 
 async function nextCardFigures(browser: Browser, appUrl: string, staticUrl: string, screen: FirstScreen): Promise<void> {
