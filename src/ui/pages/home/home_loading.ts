@@ -19,6 +19,7 @@ import { applyConfigurationAnswer, configurationRequest } from './remote_config'
 import { noticeUnsaved } from '../../../core/unsaved_notice'
 
 export { progressKey } from '../../../core/content_codes'
+export { followSlideDrags } from './slide_drag'
 
 // Every key of the app tells a refused write the same way, once a run; this step loads with the store.
 setRefusalNotice(noticeUnsaved)

@@ -8,7 +8,6 @@ import { whenIdle } from '../../../core/when_idle'
 import { CATEGORIES, CONTENT_CODES, type CategoryCode, type ContentCode, type IdiomCode, type PoemCode } from '../../../core/categories'
 import { CHAIN_TAB, HomeState, type ContentList } from './home_state'
 import { PageController } from './page_controller'
-import { followSlideDrags } from './slide_drag'
 import { countTap } from './tab_tap_count'
 import { TabController } from './tab_controller'
 
@@ -171,9 +170,18 @@ export class HomeLogic extends Controller {
     const pages = this.state.pageController
     if (!pages) return () => {}
     pages.attach(viewport, (index) => this.pageShown(index))
-    const stopDrags = followSlideDrags(viewport, pages)
+    // Following a drag during a slide is not the first screen's work: its code comes with the loading
+    // step, asked for once that screen is painted.
+    let attached = true
+    let stopDrags: (() => void) | null = null
+    afterFirstPaint(() => {
+      loadingStep().then((step) => {
+        if (attached) stopDrags = step.followSlideDrags(viewport, pages)
+      }, reportNotLoaded)
+    })
     return () => {
-      stopDrags()
+      attached = false
+      stopDrags?.()
       pages.detach(viewport)
     }
   }
