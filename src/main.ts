@@ -1,6 +1,6 @@
 import { createApp, createSSRApp } from 'vue'
 // Vant's base styles come first, so that ours win where both set the same property (the page's font).
-import './core/vant_parts'
+import './core/vant_first_screen'
 import './core/ui/styles.css'
 import MyApp from './app/my_app.vue'
 import { createAppRouter, preloadRoutes } from './app/router'

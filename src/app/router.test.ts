@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter, type RouteComponent } from 'vue-rout
 import { h } from 'vue'
 
 const closeToast = vi.fn()
-vi.mock('../core/vant_parts', () => ({ closeToast: () => closeToast() }))
+vi.mock('../core/vant_first_screen', () => ({ closeToast: () => closeToast() }))
 // The real route table pulls in every screen; two small pages stand in for it.
 vi.mock('./config/route_config', () => ({
   RouteConfig: {

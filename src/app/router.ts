@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
-import { closeToast } from '../core/vant_parts'
+import { closeToast } from '../core/vant_first_screen'
 import { RouteConfig } from './config/route_config'
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {

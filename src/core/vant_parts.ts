@@ -1,12 +1,10 @@
-// Vant's parts, each with its own CSS, never its icon font: our icons are PNG.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/tabbar/index.css'
-import 'vant/es/tabbar-item/index.css'
+// Vant's toast, loaded with the first screen that shows one. The tab bar is the first screen's
+// (src/core/vant_first_screen.ts, re-exported here for whoever has both).
 import type { ToastOptions } from 'vant'
 import { nextTick } from 'vue'
+import { setToastCloser } from './vant_first_screen'
 
-export { Tabbar, TabbarItem } from 'vant'
+export { Tabbar, TabbarItem } from './vant_first_screen'
 
 type ToastModule = typeof import('./toast_parts')
 
@@ -66,3 +64,6 @@ export async function prepareToast(): Promise<void> {
   // A real toast asked for meanwhile keeps its place.
   if (calls === 0) module.closeToast()
 }
+
+// A route change closes the toast through the first screen's closer.
+setToastCloser(closeToast)
