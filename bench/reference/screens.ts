@@ -2,6 +2,7 @@
 // tap: the recall card's swap ("开始复习", a rating), the quiz's feedback and next question, 飞花令's
 // clause lookup and the two rows it appends, the school list built from its file, the backup text of
 // every stored key. The screen is chosen by the address: `?screen=recall|quiz|feihua|school|backup`.
+import '../../src/ui/common/chat_message.css'
 import { CONTENT } from '../../src/core/categories'
 
 interface Idiom {
