@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { bottomOf, installOverlayKeyboard, showOverlayKeyboard } from './support/overlay_keyboard'
 import { installFakeHost } from './support/fake_host'
 
 interface Entry {
@@ -307,37 +308,14 @@ test.describe('idiom chain screen', () => {
   })
 
   test('the input bar stays above an on-screen keyboard that only covers the page', async ({ page }) => {
-    // A keyboard that overlays the page (as on iOS or Chrome on Android) shrinks the visual viewport only.
-    await page.addInitScript(() => {
-      const viewport = new EventTarget()
-      let keyboard = 0
-      const define = (name: string, get: () => number) => Object.defineProperty(viewport, name, { get })
-      define('width', () => window.innerWidth)
-      define('height', () => window.innerHeight - keyboard)
-      define('offsetTop', () => 0)
-      define('offsetLeft', () => 0)
-      define('pageTop', () => 0)
-      define('pageLeft', () => 0)
-      define('scale', () => 1)
-      Object.defineProperty(window, 'visualViewport', { get: () => viewport, configurable: true })
-      Object.assign(window, {
-        showKeyboard(height: number) {
-          keyboard = height
-          viewport.dispatchEvent(new Event('resize'))
-        },
-      })
-    })
+    await installOverlayKeyboard(page)
     await startGame(page)
     const bar = page.locator('.chain-game__bar')
-    const barBottom = async () => {
-      const box = (await bar.boundingBox())!
-      return box.y + box.height
-    }
+    const barBottom = () => bottomOf(bar)
     const resting = await barBottom()
-    const showKeyboard = (height: number) => page.evaluate((h) => (window as unknown as { showKeyboard(h: number): void }).showKeyboard(h), height)
 
     // A smaller visual viewport without our input focused (a pinch zoom) moves nothing.
-    await showKeyboard(320)
+    await showOverlayKeyboard(page, 320)
     await page.waitForTimeout(100)
     expect(await barBottom()).toBe(resting)
 
@@ -348,7 +326,7 @@ test.describe('idiom chain screen', () => {
 
     await input(page).blur()
     await expect.poll(barBottom).toBe(resting)
-    await showKeyboard(0)
+    await showOverlayKeyboard(page, 0)
   })
 
   test('when the keyboard resizes the page, the input bar is above it', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { bottomOf, installOverlayKeyboard, showOverlayKeyboard } from './support/overlay_keyboard'
 import { installFakeHost, storeValue } from './support/fake_host'
 
 // Practice over the real content: a round of each quiz, and a game of 飞花令 with each refusal.
@@ -159,35 +160,13 @@ test.describe('飞花令', () => {
   })
 
   test('the input bar stays above an on-screen keyboard that only covers the page', async ({ page }) => {
-    // A keyboard that overlays the page (as on iOS or Chrome on Android) shrinks the visual viewport only.
-    await page.addInitScript(() => {
-      const viewport = new EventTarget()
-      let keyboard = 0
-      const define = (name: string, get: () => number) => Object.defineProperty(viewport, name, { get })
-      define('width', () => window.innerWidth)
-      define('height', () => window.innerHeight - keyboard)
-      define('offsetTop', () => 0)
-      define('offsetLeft', () => 0)
-      define('pageTop', () => 0)
-      define('pageLeft', () => 0)
-      define('scale', () => 1)
-      Object.defineProperty(window, 'visualViewport', { get: () => viewport, configurable: true })
-      Object.assign(window, {
-        showKeyboard(height: number) {
-          keyboard = height
-          viewport.dispatchEvent(new Event('resize'))
-        },
-      })
-    })
+    await installOverlayKeyboard(page)
     await page.goto('./#/practice/feihua')
     await page.getByRole('button', { name: '花', exact: true }).click()
     const bar = page.locator('.feihua__bar')
-    const barBottom = async () => {
-      const box = (await bar.boundingBox())!
-      return box.y + box.height
-    }
+    const barBottom = () => bottomOf(bar)
     const resting = await barBottom()
-    await page.evaluate(() => (window as unknown as { showKeyboard(h: number): void }).showKeyboard(320))
+    await showOverlayKeyboard(page, 320)
     await input(page).focus()
     await expect.poll(barBottom).toBeLessThanOrEqual(844 - 320)
     await expect(bar).toBeInViewport()

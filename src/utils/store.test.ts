@@ -1,34 +1,10 @@
 // The store's rules as one table: each kind of key, read unreadable / a write refused then taken /
 // another page changing it. Two pages are two stores over one storage; the storage event is sent by hand.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryStorage } from './memory_storage'
 import { keptAsideKey, resetRefusalNoticeForTests, setRefusalNotice, Store, storeDefinitions, type StoreKey } from './store'
 import { bestRoundKey, favouritesKey, masteredDayKeys, progressKeys, settingKey, viewCountKey } from './store_keys'
 import { stamp, timedSetIds, type TimedSet } from './store_rules'
-
-/** A Storage in memory whose writes can be refused, shared by the two pages of a case. */
-class SharedStorage implements Storage {
-  readonly map = new Map<string, string>()
-  refusing = false
-  get length() {
-    return this.map.size
-  }
-  clear() {
-    this.map.clear()
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null
-  }
-  key(index: number) {
-    return [...this.map.keys()][index] ?? null
-  }
-  removeItem(key: string) {
-    this.map.delete(key)
-  }
-  setItem(key: string, value: string) {
-    if (this.refusing) throw new DOMException('full', 'QuotaExceededError')
-    this.map.set(key, value)
-  }
-}
 
 /** What one page does to a key, and how a value shows. */
 interface Kind<T> {
@@ -116,10 +92,10 @@ const kinds: Kind<unknown>[] = [
   }),
 ]
 
-let storage: SharedStorage
+let storage: MemoryStorage
 let notice: ReturnType<typeof vi.fn<() => void>>
 beforeEach(() => {
-  storage = new SharedStorage()
+  storage = new MemoryStorage()
   resetRefusalNoticeForTests()
   notice = vi.fn<() => void>()
   setRefusalNotice(notice)
@@ -213,7 +189,7 @@ describe.each(kinds)('$name', (kind) => {
     kind.act(a, 1)
     kind.act(a, 2)
     const text = a.exportAll()
-    const elsewhere = new SharedStorage()
+    const elsewhere = new MemoryStorage()
     const restored = new Store(elsewhere)
     const result = restored.importAll(text)
     expect(result).toMatchObject({ ok: true, unreadable: [], unknown: [], saved: true })

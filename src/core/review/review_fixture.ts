@@ -2,7 +2,8 @@
 import { Store } from '../../utils/store'
 import { REVIEW_KEY } from '../../utils/review_cards'
 import { ReviewSchedule } from './review_schedule'
-import { MemoryStorage, storeReview } from './review_storage'
+import { MemoryStorage } from '../../utils/memory_storage'
+import { storeReview } from './review_storage'
 
 /** A page of the app with its schedule; pages made on one `storage` share it, as two tabs do. */
 export function scheduleInMemory(now: () => Date, storage = new MemoryStorage()) {

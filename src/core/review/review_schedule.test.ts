@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { decodeReview, encodeReview, REVIEW_KEY } from '../../utils/review_cards'
 import { keptAsideKey, resetRefusalNoticeForTests, setRefusalNotice, Store } from '../../utils/store'
 import { REVIEW_UNREADABLE_TOAST, ReviewSchedule } from './review_schedule'
-import { MemoryStorage, storeReview } from './review_storage'
+import { MemoryStorage } from '../../utils/memory_storage'
+import { storeReview } from './review_storage'
 
 const morning = new Date(2027, 0, 3, 9)
 const daysLater = (days: number, hour = 9) => new Date(2027, 0, 3 + days, hour)

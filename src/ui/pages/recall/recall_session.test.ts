@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { scheduleInMemory } from '../../../core/review/review_fixture'
-import { MemoryStorage } from '../../../core/review/review_storage'
+import { MemoryStorage } from '../../../utils/memory_storage'
 import { RecallSession } from './recall_session'
 
 const today = new Date(2027, 0, 10, 20)
