@@ -158,21 +158,24 @@ export interface CategoryIndex {
   search(query: string): SearchHit[]
 }
 
+/** Where each syllable starts in a reading's key (after its item mark). */
+function startsInKey(syllables: readonly string[]): number[] {
+  const starts: number[] = []
+  let offset = ITEM.length
+  for (const syllable of syllables) {
+    starts.push(offset)
+    offset += syllable.length
+  }
+  return starts
+}
+
 export function buildIdiomIndex(idioms: readonly IdiomKeys[]): CategoryIndex {
   const words = new Column(idioms.map((idiom) => ITEM + idiom.word))
   const initials = new Column(idioms.map((idiom) => ITEM + idiom.abbreviation.replace(/[^A-Za-z]/g, '')))
   // A reading is matched from a syllable's start: each idiom keeps where its syllables start.
   const syllables = idioms.map((idiom) => tonelessSyllables(idiom.pinyin))
   const readings = new Column(syllables.map((list) => ITEM + list.join('')))
-  const syllableStarts = syllables.map((list) => {
-    const starts: number[] = []
-    let offset = 1
-    for (const syllable of list) {
-      starts.push(offset)
-      offset += syllable.length
-    }
-    return starts
-  })
+  const syllableStarts = syllables.map(startsInKey)
 
   const searchText = (query: string): SearchHit[] => {
     const hits: SearchHit[] = []
@@ -241,15 +244,7 @@ class Readings {
   constructor(private readonly syllables: readonly (readonly string[])[]) {
     this.readings = new Column(syllables.map((list) => ITEM + list.join('')))
     this.initials = new Column(syllables.map((list) => ITEM + list.map((syllable) => syllable[0]).join('')))
-    this.starts = syllables.map((list) => {
-      const starts: number[] = []
-      let offset = 1
-      for (const syllable of list) {
-        starts.push(offset)
-        offset += syllable.length
-      }
-      return starts
-    })
+    this.starts = syllables.map(startsInKey)
   }
 
   /** Calls `found` with the item, the range of syllables matched, and whether it is the whole key. */
