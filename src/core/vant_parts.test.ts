@@ -28,6 +28,11 @@ function mockToast(): void {
 
 type Parts = typeof import('./vant_parts')
 
+// The parts and what they import (Vant, its styles) are loaded once before the tests: each test's
+// fresh copy of the module then takes them from the cache, however long their first load takes on a
+// busy machine. Loading the module asks nothing of the toast yet.
+await import('./vant_parts')
+
 /** A fresh module state per test: the toast has not been loaded yet. */
 async function freshParts(): Promise<Parts> {
   vi.resetModules()

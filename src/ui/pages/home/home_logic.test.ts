@@ -25,6 +25,8 @@ vi.mock('../../../utils/channel_manager', () => ({
 
 const { HomeLogic } = await import('./home_logic')
 const { CHAIN_TAB, HomeState, MINE_TAB, pageTitle, REVIEW_TAB, STUDY_TAB } = await import('./home_state')
+const { put, resetRegistryForTests } = await import('../../../core/controller_registry')
+const { TabThreeLogic } = await import('../tab_three/tab_three_logic')
 
 const idiom = (word: string) => ({
   derivation: '《某书》',
@@ -255,8 +257,6 @@ describe('HomeLogic page view', () => {
   })
 
   it('leaving the chain game takes the focus from its input; showing it keeps the focus', async () => {
-    const { put, resetRegistryForTests } = await import('../../../core/controller_registry')
-    const { TabThreeLogic } = await import('../tab_three/tab_three_logic')
     vi.spyOn(TabThreeLogic.prototype, 'onInit').mockImplementation(() => {})
     const chain = put(new TabThreeLogic())
     const input = document.createElement('input')

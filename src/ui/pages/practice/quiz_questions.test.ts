@@ -21,9 +21,17 @@ function checkShape(question: Question) {
   for (const choice of question.choices) expect([...choice].length, `${choice} beside ${right}`).toBe([...right].length)
 }
 
-/** In how many meanings each pair of characters stands, counted here again. */
+const counted = new WeakMap<readonly IdiomLike[], Map<string, number>>()
+
+/**
+ * In how many meanings each pair of characters stands, counted here again, once a corpus: counted
+ * again for every choice, it was most of the time of the meaning rounds on the built content.
+ */
 function pairUses(idioms: readonly IdiomLike[]): Map<string, number> {
+  const known = counted.get(idioms)
+  if (known) return known
   const uses = new Map<string, number>()
+  counted.set(idioms, uses)
   for (const idiom of idioms) {
     const characters = [...idiom.explanation.replace(/[，。、；：！？“”（）\s]/g, '')]
     const pairs = new Set(characters.slice(1).map((character, at) => characters[at] + character))
