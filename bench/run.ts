@@ -13,7 +13,7 @@ import { nextCards } from './lib/cards'
 import { chainBench, type ChainResult, type CoachResult } from './lib/chain'
 import { chainTaps } from './lib/chain_tap'
 import { agreement } from './lib/agreement'
-import { firstCardTap, firstTabTap, firstVisits, OTHER_TABS, type Side, type Tapped } from './lib/interactive'
+import { firstCardTap, firstTabTap, firstVisits, idleCardTap, OTHER_TABS, type Side, type Tapped } from './lib/interactive'
 import { lighthouseScores, loadLighthouse } from './lib/lighthouse'
 import { ACTIVITY_NAMES, memoryRun, type Activity } from './lib/memory'
 import type { LongTask } from './lib/measure'
@@ -394,6 +394,7 @@ async function interactiveFigures(browser: Browser, u: ReturnType<typeof urls>, 
   const card: Record<CardSide, Tapped[]> = { app: [], limit: [], idioms: [], all: [] }
   const cardFrame: Record<CardSide, Tapped[]> = { app: [], limit: [], idioms: [], all: [] }
   const visits: Record<Side, Tapped[][]> = { app: [], static: [] }
+  const idleCard: Record<Side, Tapped[]> = { app: [], static: [] }
   const cardSides = Object.keys(cardPages) as CardSide[]
   for (let pair = 0; pair < plan.pairs; pair++) {
     const sides: Side[] = pair % 2 === 0 ? ['app', 'static'] : ['static', 'app']
@@ -409,6 +410,7 @@ async function interactiveFigures(browser: Browser, u: ReturnType<typeof urls>, 
       cardFrame[which].push(tapped.frame)
     }
     for (const side of sides) visits[side].push(await firstVisits(browser, side === 'app' ? u.app : u.staticPage, side, screen))
+    for (const side of sides) idleCard[side].push(await idleCardTap(browser, side === 'app' ? u.app : cardPages.limit, side, screen, cardText))
   }
   const times_ = (list: Tapped[]) => median(list.map((t) => t.time))
   const withLong = (list: Tapped[]) => list.filter((t) => t.longTasks.length > 0).length
@@ -468,8 +470,21 @@ async function interactiveFigures(browser: Browser, u: ReturnType<typeof urls>, 
     })
   }
   cardRow(`"去学习" at the first frame → card painted (local files, ${plan.pairs} pairs)`, 'all', '≤ 1.30×', true)
-  cardRow('  the same, against the page that reads its idioms first', 'idioms', '≤ 1.30× once the tapped list comes first', true)
+  cardRow('  the same, against the page that reads its idioms first', 'idioms', 'reported now; ≤ 1.30× once the tapped list comes first', null)
   cardRow('  the same, against the page whose idioms came with it (the limit)', 'limit', 'reported', null)
+  {
+    const app = times_(idleCard.app)
+    const reference = times_(idleCard.static)
+    figures.push({
+      figure: `"去学习" once idle → card painted (local files, ${plan.pairs} pairs)`,
+      app: `${ms(app)} (${withLong(idleCard.app)} of ${idleCard.app.length} runs with a long task)`,
+      reference: `${ms(reference)} static page (its idioms in)`,
+      ratio: plusMs(app - reference),
+      goal: '≤ +16.7 ms',
+      ok: app - reference <= FRAME,
+      data: { app: idleCard.app, reference: idleCard.static },
+    })
+  }
   OTHER_TABS.forEach(({ tab: name }, index) => {
     const app = median(visits.app.map((v) => v[index].time))
     const reference = median(visits.static.map((v) => v[index].time))

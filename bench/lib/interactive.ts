@@ -115,3 +115,28 @@ export async function firstVisits(browser: Browser, url: string, side: Side, scr
     await bench.close()
   }
 }
+
+/**
+ * "去学习" of the idioms once the page is idle (content in, 1 s without a long task), to the painted card
+ * showing `cardText`. The static page reads its idioms at start (`?content`) and is idle once they are in.
+ */
+export async function idleCardTap(browser: Browser, url: string, side: Side, screen: FirstScreen, cardText: string): Promise<Tapped> {
+  const bench = await openPage(
+    browser,
+    { host: side === 'app', ready: takenOver(screen, side === 'app' ? 'vue' : 'static'), contentFiles: side === 'app' ? contentPaths : [], taps: true },
+    'local',
+  )
+  try {
+    const { page } = bench
+    await page.goto(url, { waitUntil: 'commit' })
+    await readyTime(page, 20000)
+    if (side === 'app') await contentReadyTime(page, 20000)
+    else await page.evaluate('window.__static.load()')
+    await settle(page, 1000)
+    const card: ShownWhen = { card: side === 'app' ? APP_CARD : STATIC_CARD, expect: cardText }
+    await page.evaluate(`window.__bench.tapText(${JSON.stringify(STUDY_TEXT)}, 0, ${JSON.stringify(card)})`)
+    return (await shownResults(page))[0]
+  } finally {
+    await bench.close()
+  }
+}
