@@ -107,6 +107,3 @@ export const dailyGoalPreference = definePreference<number>({
   read: (stored) => (stored !== null && DAILY_GOALS.includes(stored) ? stored : 10),
   keep: (goal) => goal,
 })
-
-/** Every setting of the app, in the order declared. */
-export const PREFERENCES: readonly Preference<unknown>[] = [readingSizePreference, pinyinPreference, chainStrictPreference, dailyGoalPreference] as Preference<unknown>[]

@@ -35,9 +35,6 @@ export function setReadingSize(level: number): number {
   return readingSizePreference.value().value
 }
 
-/** A stored value outside the list (or none) is the standard size. */
-export const validLevel = (stored: number | null): number => readingSizePreference.entry.read(stored)
-
 function apply(level: number): void {
   document.documentElement.style.setProperty(readingScaleVariable, String(readingSizes[level].scale))
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetPrefsForTests } from '../utils/prefs'
 import { storeDefinitions } from '../utils/store'
-import { openEveryKey, reviewCardsKey } from './store_registry'
+import { reviewKey } from '../utils/store_keys'
+import { openEveryKey } from './store_registry'
 
 beforeEach(() => {
   localStorage.clear()
@@ -26,7 +27,7 @@ describe('every key of the app', () => {
     // Elsewhere, one card was reviewed later and the other earlier.
     localStorage.setItem('qd_review_v1', JSON.stringify({ v: 1, cards: [card('cy:画蛇添足', 20, 2), card('cy:守株待兔', 5, 1)], removed: [] }))
     expect(store.importAll(backup).ok).toBe(true)
-    const merged = store.get(reviewCardsKey)
+    const merged = store.get(reviewKey)
     expect([...merged.cards.values()].map((c) => [c.id, c.reps]).sort()).toEqual([
       ['cy:守株待兔', 3],
       ['cy:画蛇添足', 2],

@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/controller_registry'
+import { openEveryKey } from '../../../core/store_registry'
 import type { ImportResult, Store } from '../../../utils/store'
-import { openStore } from '../../../utils/store_keys'
 import { BackupState, type RestoreOutcome } from './backup_state'
 
 export const COPIED = '已复制'
@@ -32,8 +32,6 @@ function announceAsStorageEvents(keys: readonly string[]): void {
   for (const key of keys) window.dispatchEvent(new StorageEvent('storage', { key, storageArea: window.localStorage }))
 }
 
-const openDeclared = () => Promise.all([openStore(), import('../../../core/preferences')]).then(([store]) => store)
-
 /** The sentence under the restore box for what `importAll` did. */
 export function outcomeOf(result: ImportResult): RestoreOutcome {
   if (!result.ok) return { ok: false, text: `${result.refused}，没有改动任何内容` }
@@ -58,7 +56,7 @@ export class BackupLogic extends Controller {
 
   constructor(options: BackupOptions = {}) {
     super()
-    this._open = options.open ?? openDeclared
+    this._open = options.open ?? openEveryKey
     this._clipboard = options.clipboard === undefined ? (globalThis.navigator?.clipboard ?? null) : options.clipboard
     this._tell = options.tell ?? (() => {})
     this._announce = options.announce ?? announceAsStorageEvents
