@@ -91,6 +91,16 @@ describe('the chain game view', () => {
     wrapper.unmount()
   })
 
+  it('a press on 提示 or 发送 leaves the focus where it is (its mousedown does nothing of its own)', async () => {
+    const { wrapper } = await mountGame(DICTIONARY.indexOf(ZHEN), null)
+    for (const selector of ['.chain-game__hint', '.chain-game__send']) {
+      const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+      wrapper.find(selector).element.dispatchEvent(press)
+      expect(press.defaultPrevented).toBe(true)
+    }
+    wrapper.unmount()
+  })
+
   it('each row sits on the side of its own position, also an idiom said again: the same text on both sides', async () => {
     const { wrapper, logic } = await mountGame(0, null)
     logic.state.messages.value = [YI_XIN.word, YI_QI.word]
