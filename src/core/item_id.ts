@@ -75,12 +75,16 @@ export interface ItemIdParts {
   readonly repeat: number
 }
 
+/** The content code an id names, or null for a text that is no id of a content file the app has. */
+export function itemIdCode(id: string): ContentCode | null {
+  return contentCode(id.slice(0, Math.max(0, id.indexOf(':'))))
+}
+
 /** Reads an id back; null for a text that is no id of a content file the app has. */
 export function itemIdParts(id: string): ItemIdParts | null {
-  const colon = id.indexOf(':')
-  const code = contentCode(id.slice(0, Math.max(0, colon)))
+  const code = itemIdCode(id)
   if (code === null) return null
-  let rest = id.slice(colon + 1)
+  let rest = id.slice(id.indexOf(':') + 1)
   let repeat = 1
   const hash = /#([1-9]\d*)$/.exec(rest)
   if (hash) {

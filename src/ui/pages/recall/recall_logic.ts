@@ -1,5 +1,4 @@
 import { computed, shallowRef, watch, type ComputedRef, type ShallowRef, type WatchStopHandle } from 'vue'
-import type { Router } from 'vue-router'
 import { Controller } from '../../../core/controller_registry'
 import type { ItemId, RecallRating, ReviewSchedule } from '../../../core/review/review_schedule'
 import { HomeLogic } from '../home/home_logic'
@@ -74,12 +73,6 @@ export class RecallLogic extends Controller {
     if (!schedule || !session || session.view.value.card !== null) return null
     void schedule.changes.value
     return schedule.nextDue(this._now(), contentFacts(this.homeLogic))
-  }
-
-  /** "返回" at the end: back where the sitting was opened from, or home when it was opened from its address. */
-  leave(router: Pick<Router, 'back' | 'replace'>): void {
-    if ((window.history.state as { back?: unknown } | null)?.back) router.back()
-    else void router.replace('/')
   }
 
   /**

@@ -96,9 +96,9 @@ export class RecallSession<T> {
     let forgotten = 0
     for (const rating of this.firstRatings.values()) if (rating === 'again') forgotten++
     return {
-      card: this.queue?.[this.place] ?? null,
-      place: Math.min(this.place + 1, this.queue?.length ?? 0),
-      total: this.queue?.length ?? 0,
+      card: this.current(),
+      place: Math.min(this.place + 1, this.queue.length),
+      total: this.queue.length,
       answered: this.answered,
       recalled: this.firstRatings.size - forgotten,
       forgotten,

@@ -1,9 +1,9 @@
 // The review's items as the content has them: an id to its card, the ids of the mastered items, and
 // the facts the schedule needs of the content (which items exist, which were mastered before the
 // review existed).
-import { CATEGORIES, type ContentCode } from '../../../core/categories'
+import { CATEGORIES } from '../../../core/categories'
 import { contentCode, isIdiomCode } from '../../../core/content_codes'
-import { itemIdAt, itemIndex, itemIdParts, type ItemId } from '../../../core/item_id'
+import { itemIdAt, itemIdCode, itemIndex, itemIdParts, type ItemId } from '../../../core/item_id'
 import type { DayCardOptions } from '../../../core/review/review_schedule'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
@@ -12,11 +12,6 @@ import type { ShownItem } from '../tab_one/poem_detail/poem_detail_logic'
 
 /** An item of the review as a card shows it, with the content file it is in. */
 export type ReviewItem = ShownItem
-
-/** The content code an id names, or null for an id of no content file the app has. */
-export function idCode(id: ItemId): ContentCode | null {
-  return contentCode(id.slice(0, Math.max(0, id.indexOf(':'))))
-}
 
 /** The id of the item at `index` of `code`, or null before its list is in or outside it. */
 export function idAt(homeLogic: HomeLogic, code: string, index: number): ItemId | null {
@@ -31,7 +26,7 @@ export function itemName(id: ItemId): string {
 
 /** The item an id names, as a card shows it; null while its list is loading or when it no longer exists. */
 export function findItem(homeLogic: HomeLogic, id: ItemId): ReviewItem | null {
-  const code = idCode(id)
+  const code = itemIdCode(id)
   if (code === null) return null
   const list = homeLogic.getPoemList(code).value
   const index = itemIndex(code, list, id)
@@ -64,7 +59,7 @@ export function* masteredItems(homeLogic: HomeLogic): Generator<ItemId> {
 export function contentFacts(homeLogic: HomeLogic): DayCardOptions {
   return {
     exists: (id) => {
-      const code = idCode(id)
+      const code = itemIdCode(id)
       if (code === null) return false
       const list = homeLogic.getPoemList(code).value
       return list.length === 0 || itemIndex(code, list, id) !== null
