@@ -39,7 +39,7 @@ import {
   type StaticLoad,
 } from './lib/startup'
 import { anotherSetDue, GAUGE_TOLERANCE, gaugeMove, setsTable, type BenchSet } from './lib/sets'
-import { backupTaps, feihuaTaps, NotBuilt, quizTaps, recallTaps, schoolTaps, type TapPairs } from './lib/screens'
+import { backupTaps, feihuaTaps, longestPoem, NotBuilt, pinyinTaps, quizTaps, recallTaps, schoolTaps, type TapPairs } from './lib/screens'
 import { toastTimes } from './lib/toast'
 import { browserFirstScreenTransfer } from './lib/transfer'
 
@@ -605,6 +605,13 @@ async function screenFigures(browser: Browser, origin: string, appUrl: string, s
   await run('课本古诗', [schoolLabel], async () => screenRow(schoolLabel, await schoolTaps(browser, appUrl, page('school'), screen, pairs), 'frame'))
   const backupLabel = '"备份与恢复" → the backup text painted'
   await run('备份与恢复', [backupLabel], async () => screenRow(backupLabel, await backupTaps(browser, appUrl, page('backup'), screen, pairs), 'frame'))
+  const poem = longestPoem().title
+  const pinyinLabels = [`"拼音" on, on the longest poem (${poem}) → its readings painted`, '  "拼音" off → the readings gone']
+  await run('拼音', pinyinLabels, async () => {
+    const result = await pinyinTaps(browser, appUrl, page('pinyin'), screen, pairs)
+    screenRow(pinyinLabels[0], result.on, 'ratio')
+    screenRow(pinyinLabels[1], result.off, 'ratio')
+  })
   // No tap of a new screen may hold the main thread for more than 50 ms.
   const measured = figures.filter((f) => screenLabels.some((label) => f.figure.startsWith(label)) && f.data && Array.isArray(f.data.appLongTasks))
   if (measured.length > 0) {

@@ -64,13 +64,14 @@ export type Shows =
   | { text: string; count?: number; match?: 'exact' | 'start' }
   | { label: string; count?: number }
   | { filled: true; count?: number }
+  | { css: string; count?: number }
 
 /** What a tap must show to be done (see `isShown` in page_probe.js); a list is timed item by item. */
 export type ShownWhen =
   | { card: string; expect: string }
   | { tab: string; title: string; page: string }
   | { rows: string; count: number; last: string }
-  | { shows: Shows[]; tab?: string }
+  | { shows: Shows[]; tab?: string; hides?: Shows[] }
 
 export interface BenchPage {
   context: BrowserContext

@@ -288,6 +288,7 @@
   // holding text (`filled`); at least `count` of them laid out.
   const matching = (item) => {
     if (item.label !== undefined) return [...document.querySelectorAll('[aria-label]')].filter((element) => element.getAttribute('aria-label') === item.label)
+    if (item.css !== undefined) return [...document.querySelectorAll(item.css)]
     if (item.filled) return [...document.querySelectorAll('textarea[readonly], input[readonly]')].filter((element) => element.value.trim() !== '')
     if (item.match === 'start') {
       const found = []
@@ -305,7 +306,11 @@
   }
   const showsAll = (items) => items.every((item) => matching(item).filter(outsideTabs).filter(laidOut).length >= (item.count || 1))
   const isShown = (target) => {
-    if (target.shows) return (!target.tab || tabSelected(target.tab)) && showsAll(target.shows)
+    if (target.shows) {
+      if (target.tab && !tabSelected(target.tab)) return false
+      if (target.hides && target.hides.some((item) => matching(item).some(laidOut))) return false
+      return showsAll(target.shows)
+    }
     if (target.card) {
       const element = document.querySelector(target.card)
       return Boolean(element && laidOut(element) && element.textContent.includes(target.expect))

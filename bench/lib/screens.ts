@@ -328,3 +328,72 @@ export async function backupTaps(browser: Browser, appUrl: string, referenceUrl:
     await reference?.close()
   }
 }
+
+/** The longest poem of the poem files, by its characters: its file's code and its index there. */
+export function longestPoem(): { code: string; index: number; title: string } {
+  let best = { code: 'ts', index: 0, title: '', length: -1 }
+  for (const row of CONTENT) {
+    if (row.kind !== 'poem') continue
+    const poems = JSON.parse(readFileSync(join(SITE_CONTENT, `${row.code}.json`), 'utf8')) as { title: string; content: string[] }[]
+    poems.forEach((poem, index) => {
+      const length = poem.content.reduce((sum, line) => sum + line.length, 0)
+      if (length > best.length) best = { code: row.code, index, title: poem.title, length }
+    })
+  }
+  return best
+}
+
+export interface PinyinTaps {
+  on: TapPairs
+  off: TapPairs
+  poem: string
+}
+
+/** The readings shown: at least this many laid out. */
+const READINGS_ON: ShownWhen = { shows: [{ css: 'rt', count: 20 }] }
+const READINGS_OFF: ShownWhen = { shows: [{ text: '拼音' }], hides: [{ css: 'rt' }] }
+
+/**
+ * "拼音" on the longest poem's card (opened to read), on and off, every time: to the painted frame with
+ * its readings shown, and with none left; against a plain page with the same poem as ruby.
+ */
+export async function pinyinTaps(browser: Browser, appUrl: string, referenceUrl: string, screen: FirstScreen, pairs: number): Promise<PinyinTaps> {
+  const poem = longestPoem()
+  const app = await openApp(browser, appUrl, screen)
+  const reference = await openReference(browser, `${referenceUrl}&code=${poem.code}&index=${poem.index}`, '拼音')
+  try {
+    await app.page.evaluate(`location.hash = ${JSON.stringify(`#/poemView/${poem.code}/${poem.index}`)}`)
+    const toggle = app.page.getByRole('button', { name: '拼音', exact: true })
+    try {
+      await toggle.waitFor({ state: 'visible', timeout: 20000 })
+    } catch {
+      throw new NotBuilt(`"拼音" on the card of ${poem.title}`)
+    }
+    await settle(app.page, 500)
+    const pages = { app, reference }
+    const since = await sinceNow(app.page)
+    const on = { app: [] as number[], reference: [] as number[] }
+    const off = { app: [] as number[], reference: [] as number[] }
+    for (let pair = 0; pair < pairs; pair++) {
+      const order: ('app' | 'reference')[] = pair % 2 === 0 ? ['app', 'reference'] : ['reference', 'app']
+      for (const side of order) {
+        const { page } = pages[side]
+        const button = page.getByRole('button', { name: '拼音', exact: true })
+        // On first, whichever state the card opened in.
+        if ((await button.getAttribute('aria-pressed')) === 'true') {
+          await timedTap(page, button, READINGS_OFF, 'the readings hidden')
+          await settle(page, 200)
+        }
+        on[side].push(await timedTap(page, button, READINGS_ON, 'the readings shown'))
+        await settle(page, 200)
+        off[side].push(await timedTap(page, button, READINGS_OFF, 'the readings hidden'))
+        await settle(page, 200)
+      }
+    }
+    const appLongTasks = await longTasksSince(app.page, since)
+    return { on: { ...on, appLongTasks }, off: { ...off, appLongTasks }, poem: poem.title }
+  } finally {
+    await app.close()
+    await reference.close()
+  }
+}

@@ -1,7 +1,8 @@
 // The new screens without a framework, each doing by plain DOM calls what the app's screen does on a
 // tap: the recall card's swap ("开始复习", a rating), the quiz's feedback and next question, 飞花令's
 // clause lookup and the two rows it appends, the school list built from its file, the backup text of
-// every stored key. The screen is chosen by the address: `?screen=recall|quiz|feihua|school|backup`.
+// every stored key, "拼音" on a poem. The screen is chosen by the address:
+// `?screen=recall|quiz|feihua|school|backup|pinyin`.
 import '../../src/ui/common/chat_message.css'
 import { CONTENT } from '../../src/core/categories'
 
@@ -317,5 +318,45 @@ function backup(): void {
   ready()
 }
 
-const screens: Record<string, () => void | Promise<void>> = { recall, quiz, feihua, school, backup }
+// "拼音" on the longest poem: its lines drawn once with every character's reading as ruby, the readings
+// shown and hidden by one class on the poem.
+interface PoemWithReadings extends Poem {
+  pinyin: string[]
+}
+
+const isHan = (character: string) => /[\u3400-\u9fff\uf900-\ufaff]/u.test(character)
+
+async function pinyin(): Promise<void> {
+  const code = params.get('code') ?? 'ts'
+  const at = Number(params.get('index') ?? '0')
+  const poem = (await read<PoemWithReadings[]>(`${code}.json`))[at]
+  const text = element('article', 'poem poem--plain')
+  poem.content.forEach((line, row) => {
+    const syllables = (poem.pinyin[row] ?? '').split(' ').filter((syllable) => syllable !== '')
+    const node = element('p', 'poem__line')
+    let next = 0
+    for (const character of line) {
+      if (!isHan(character)) {
+        node.append(character)
+        continue
+      }
+      const ruby = document.createElement('ruby')
+      ruby.append(character, element('rt', '', syllables[next++] ?? ''))
+      node.append(ruby)
+    }
+    text.append(node)
+  })
+  const toggle = element('button', 'button pinyin', '拼音') as HTMLButtonElement
+  toggle.type = 'button'
+  toggle.setAttribute('aria-pressed', 'false')
+  toggle.addEventListener('click', () => {
+    const on = text.classList.toggle('poem--plain') === false
+    toggle.setAttribute('aria-pressed', String(on))
+  })
+  openScreen(poem.title)
+  body.replaceChildren(element('p', 'count', poem.authorName), toggle, text)
+  ready()
+}
+
+const screens: Record<string, () => void | Promise<void>> = { recall, quiz, feihua, school, backup, pinyin }
 void screens[which]?.()
