@@ -88,6 +88,19 @@ describe('toast loaded on first use', () => {
     expect(fake.closeToast).toHaveBeenCalledWith()
   })
 
+  it("closes through the first screen's close (a route change): a shown toast, and one whose code is still on its way", async () => {
+    const parts = await freshParts()
+    // The same module state as the toast's API: imported after the reset, as the app has it.
+    const firstScreen = await import('./vant_first_screen')
+    parts.showToast('还在路上')
+    firstScreen.closeToast()
+    await loaded(parts)
+    expect(fake.showToast).not.toHaveBeenCalled()
+    parts.showToast('已显示')
+    firstScreen.closeToast()
+    expect(fake.closeToast).toHaveBeenCalledTimes(1)
+  })
+
   it('tries again on the next toast when the code could not be loaded', async () => {
     const parts = await freshParts()
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
