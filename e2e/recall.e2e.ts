@@ -228,6 +228,26 @@ test.describe('the daily recall', () => {
     expect(due - last).toBeGreaterThan(3)
   })
 
+  test('a double tap on "返回" at the end goes back once and stays in the app', async ({ page }) => {
+    await seedStore(page, { poem_progress_cy: '1' })
+    await serveContent(page, { cy: IDIOMS })
+    // A page before the app's own, where a second back would land.
+    await page.goto('data:text/html,before')
+    await page.goto('./')
+    await reviewTab(page)
+    await todayCard(page).getByRole('button', { name: '开始复习' }).click()
+    await answer(page, '记得')
+    const back = page.locator('.recall-end').getByRole('button', { name: '返回' })
+    // Both taps land before the first one's navigation has settled.
+    await back.evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await expect(todayCard(page)).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(new URL(page.url()).hash).toBe('#/')
+  })
+
   test('opened straight from its address (a reload): it waits for the store and the lists, then shows the day’s cards; back goes home', async ({ page }) => {
     await seedStore(page, { poem_progress_cy: '2' })
     await serveContent(page, { cy: IDIOMS })
