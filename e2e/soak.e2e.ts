@@ -341,6 +341,24 @@ async function randomActions(page: Page, count: number, seed: number): Promise<P
   )
 }
 
+/**
+ * Waits until both pages read the same storage: a learner turns to the other page after the last tap's
+ * writes (the record's count follows the tap by a task) have reached it. Chromium carries one page's
+ * writes to another page's storage asynchronously; a busy machine delays them by many milliseconds.
+ */
+async function settled(pages: Page[]) {
+  const snapshot = (page: Page) => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))
+  let last = ''
+  await expect
+    .poll(async () => {
+      const [a, b] = await Promise.all(pages.map(snapshot))
+      const same = a === b && a === last
+      last = a
+      return same
+    })
+    .toBe(true)
+}
+
 test('two pages at once, a tenth of their writes failing: every value is the merge of what both did', async ({ context }) => {
   const pages = [await context.newPage(), await context.newPage()]
   const errors = pages.flatMap((page) => watchErrors(page))
@@ -369,6 +387,7 @@ test('two pages at once, a tenth of their writes failing: every value is the mer
     const count = Math.min(twoPageActions - done[n], 1 + ((burst * 104729) % 40))
     add(logs[n], await randomActions(pages[n], count, 7 + burst * 31 + n))
     done[n] += count
+    await settled(pages)
   }
   // Writes work again; one more action on each page is the write that takes what each held.
   for (const page of pages) await page.evaluate(() => Object.assign(window, { __failing: false }))
