@@ -1,8 +1,13 @@
-import { computed, watch } from 'vue'
-import { useRouter } from 'vue-router'
+import { computed, watch, type ComputedRef, type Ref } from 'vue'
+import { useRouter, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { find } from '../../../core/controller_registry'
 import { HomeLogic } from '../home/home_logic'
 import { MINE_TAB } from '../home/home_state'
+
+/** Whether the profile tab is on the screen: its tab selected, and no card screen over the home screen. */
+export function profileInView(currentTab: Ref<number>, route: Ref<RouteLocationNormalizedLoaded>): ComputedRef<boolean> {
+  return computed(() => currentTab.value === MINE_TAB && route.value.path === '/')
+}
 
 /**
  * Calls `shown` each time the profile tab comes into view again: its tab is selected while the home
@@ -11,9 +16,7 @@ import { MINE_TAB } from '../home/home_state'
  * Call it from a component's setup.
  */
 export function onProfileShown(shown: () => void): void {
-  const currentTab = find(HomeLogic).state.currentTab
-  const route = useRouter().currentRoute
-  const inView = computed(() => currentTab.value === MINE_TAB && route.value.path === '/')
+  const inView = profileInView(find(HomeLogic).state.currentTab, useRouter().currentRoute)
   watch(inView, (now) => {
     if (now) shown()
   })

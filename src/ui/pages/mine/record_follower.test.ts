@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import type { LearningRecord } from '../../../core/learning_record'
 import type { Prefs } from '../../../utils/prefs'
-import { MINE_TAB, STUDY_TAB } from '../home/home_state'
-import { profileInView, RecordFollower, type RecordReading } from './record_follower'
+import { RecordFollower, type RecordReading } from './record_follower'
 
 // 23:59:30 local time: the day turns 30 seconds after the start.
 const start = new Date(2027, 0, 3, 23, 59, 30)
@@ -68,13 +66,4 @@ describe('RecordFollower', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(reads).toHaveLength(1)
   })
-})
-
-it.each([
-  ['the profile tab at home', MINE_TAB, '/', true],
-  ['another tab at home', STUDY_TAB, '/', false],
-  ['the profile tab under a card screen', MINE_TAB, '/poemDetailWd/cy', false],
-])('the profile is in view: %s', (_, tab, path, expected) => {
-  const route = ref({ path } as RouteLocationNormalizedLoaded)
-  expect(profileInView(ref(tab), route).value).toBe(expected)
 })

@@ -1,18 +1,11 @@
 // The learning record as the profile tab shows it. The tab stays built while cards are studied over it,
 // so the record is read again whenever the tab comes into view (not on every tab switch elsewhere, which
 // would redraw it unseen), and at each midnight, when the record moves on to a new day.
-import { computed, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import type { RouteLocationNormalizedLoaded } from 'vue-router'
+import { shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { afterNextPaint } from '../../../core/after_paint'
 import type { LearningRecord } from '../../../core/learning_record'
 import { openPrefs, type Prefs } from '../../../utils/prefs'
-import { MINE_TAB } from '../home/home_state'
 import { untilNextDay } from './learning_record'
-
-/** Whether the profile tab is on the screen: its tab selected, and no card screen over the home screen. */
-export function profileInView(currentTab: Ref<number>, route: Ref<RouteLocationNormalizedLoaded>): ComputedRef<boolean> {
-  return computed(() => currentTab.value === MINE_TAB && route.value.path === '/')
-}
 
 /** What the record is read with: the store, and the record's own code (loaded with import()). */
 export type RecordReading = Promise<[Prefs, Pick<typeof import('../../../core/learning_record'), 'readLearningRecord'>]>
