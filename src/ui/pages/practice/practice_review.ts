@@ -2,7 +2,17 @@
 // its scheduler) loads with the first wrong answer, not with the practice screen.
 import type { HomeLogic } from '../home/home_logic'
 import { idAt } from '../recall/review_items'
-import type { PracticeItem, ReviewSink } from './review_sink'
+
+/** An item of a category's list, as a quiz names it. */
+export interface PracticeItem {
+  readonly code: string
+  readonly index: number
+}
+
+/** Takes the items the learner got wrong. */
+export interface ReviewSink {
+  forgot(item: PracticeItem): void
+}
 
 /** What the sink needs of the review schedule. */
 export interface RatingSchedule {

@@ -3,7 +3,7 @@ import { fixtureData } from './practice_fixture'
 import { QuizLogic } from './quiz_logic'
 import { finish } from './quiz_questions'
 import { seededRandom } from './random'
-import type { PracticeItem } from './review_sink'
+import type { PracticeItem } from './practice_review'
 
 function started(mode: 'fill' | 'idiom' = 'idiom') {
   const forgot = vi.fn<(item: PracticeItem) => void>()

@@ -7,7 +7,7 @@ import type { Question, QuizMode } from './quiz_questions'
 import { roundSteps, ROUND_LENGTH, type RoundSource } from './quiz_round'
 import { runInSlices } from '../../../core/run_in_slices'
 import type { Random } from './random'
-import type { ReviewSink } from './review_sink'
+import type { ReviewSink } from './practice_review'
 import { QuizState } from './quiz_state'
 
 export interface QuizSetting {
