@@ -132,7 +132,8 @@ export async function recallTaps(browser: Browser, appUrl: string, referenceUrl:
       await byText(page, '显示答案').tap()
       await waitInPage(page, "document.body.innerText.includes('忘了')", 'the ratings', 10000)
       await settle(page, 200)
-      const time = await timedTap(page, byText(page, '忘了'), recallCard(pair + 2), 'the next recall card')
+      // The next card's front: "显示答案" is back (the rated card showed its ratings in its place).
+      const time = await timedTap(page, byText(page, '忘了'), { shows: [{ text: '显示答案' }] }, `the recall card after ${pair + 1} ratings`)
       await settle(page, 200)
       return time
     })
