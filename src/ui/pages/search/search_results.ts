@@ -1,6 +1,5 @@
 // What a result row shows of a hit: its texts cut into marked and unmarked pieces, bound as text.
 import type { IdiomEntity, IdiomField } from '../../../entity/idiom_entity'
-import type { PoemEntity } from '../../../entity/poem_entity'
 import type { ContentCode, IdiomCode, PoemCode } from '../../../core/categories'
 import { originalRange, type IdiomKeys, type PoemKeys, type SearchHit } from './search_index'
 
@@ -131,8 +130,4 @@ export function idiomKeys(idiom: IdiomEntity): IdiomKeys & { readonly explanatio
     abbreviation: field(idiom, 'abbreviation'),
     explanation: field(idiom, 'explanation'),
   }
-}
-
-export function poemKeys(poem: PoemEntity): PoemKeys {
-  return poem
 }
