@@ -1,4 +1,5 @@
 // How long until a card comes back, in the words a learner uses: "明天", "3天", "2周", "3个月", "1.5年".
+import { reviewDay } from './review_day'
 
 /** The wait of `days` whole days (at least 1) as a short text under a rating. */
 export function intervalText(days: number): string {
@@ -15,4 +16,9 @@ export function nextReviewText(days: number, date: Date): string {
   if (days <= 1) return '明天'
   const wait = `${intervalText(days)}后`
   return days < 3 ? wait : `${wait}（${date.getMonth() + 1}月${date.getDate()}日）`
+}
+
+/** When the card due at `due` comes, seen at `now` and counted in review days. */
+export function nextReviewFrom(due: Date, now: Date): string {
+  return nextReviewText(reviewDay(due) - reviewDay(now), due)
 }

@@ -1,5 +1,6 @@
 import { computed, shallowRef, watch, type ComputedRef, type ShallowRef, type WatchStopHandle } from 'vue'
 import { Controller } from '../../../core/controller_registry'
+import { nextReviewFrom } from '../../../core/review/interval_text'
 import type { ItemId, RecallRating, ReviewSchedule } from '../../../core/review/review_schedule'
 import { HomeLogic } from '../home/home_logic'
 import { CONTENT_CODES } from '../../../core/categories'
@@ -26,8 +27,8 @@ const loadSchedule = () => import('../../../core/review/review_schedule').then((
 export class RecallLogic extends Controller {
   /** The sitting, once the schedule and the lists are in. */
   readonly session: ShallowRef<RecallSession<RecallItem> | null> = shallowRef(null)
-  /** When the next card comes once the sitting is over (or had nothing to review); null when none will. */
-  readonly nextDue: ComputedRef<Date | null> = computed(() => this._nextDue())
+  /** When the next card comes once the sitting is over (or had nothing to review), "3天后（1月6日）"; null when none will. */
+  readonly nextReview: ComputedRef<string | null> = computed(() => this._nextReview())
   private readonly _scheduleOpened = shallowRef<ReviewSchedule | null>(null)
   readonly homeLogic: HomeLogic
   private readonly _schedule: () => Promise<ReviewSchedule>
@@ -67,12 +68,14 @@ export class RecallLogic extends Controller {
     this.session.value?.rate(rating)
   }
 
-  private _nextDue(): Date | null {
+  private _nextReview(): string | null {
     const schedule = this._scheduleOpened.value
     const session = this.session.value
     if (!schedule || !session || session.view.value.card !== null) return null
     void schedule.changes.value
-    return schedule.nextDue(this._now(), contentFacts(this.homeLogic))
+    const now = this._now()
+    const due = schedule.nextDue(now, contentFacts(this.homeLogic))
+    return due ? nextReviewFrom(due, now) : null
   }
 
   /**

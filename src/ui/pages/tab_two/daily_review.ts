@@ -1,6 +1,6 @@
 // The review tab's "今日复习" card: how many cards wait today, or when the next one comes.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import { nextReviewText } from '../../../core/review/interval_text'
+import { nextReviewFrom } from '../../../core/review/interval_text'
 import { dayStart, reviewDay } from '../../../core/review/review_day'
 import type { ReviewSchedule } from '../../../core/review/review_schedule'
 import type { HomeLogic } from '../home/home_logic'
@@ -63,6 +63,6 @@ export class DailyReview {
     const waiting = day.due.length + day.fresh.length
     if (waiting > 0) return { waiting, next: null }
     const due = schedule.nextDue(now, facts)
-    return { waiting, next: due ? nextReviewText(reviewDay(due) - reviewDay(now), due) : null }
+    return { waiting, next: due ? nextReviewFrom(due, now) : null }
   }
 }
