@@ -70,7 +70,7 @@ export class FavouritesLogic extends Controller {
     const adding = !this.has(id)
     const at = stamp()
     // Shown at once, whenever the store is there.
-    this._showIds(adding ? [id, ...this.state.ids.value] : this.state.ids.value.filter((held) => held !== id))
+    this.state.ids.value = adding ? [id, ...this.state.ids.value] : this.state.ids.value.filter((held) => held !== id)
     const change = (store: Store) => {
       store.update(favouritesKey, (set) => marked(set, id, adding, at))
       this._show(store.get(favouritesKey))
@@ -90,12 +90,7 @@ export class FavouritesLogic extends Controller {
   }
 
   private _show(set: TimedSet): void {
-    this._showIds(favouriteIds(set))
-  }
-
-  private _showIds(ids: readonly ItemId[]): void {
-    this.state.ids.value = ids
-    this.state.held.value = new Set(ids)
+    this.state.ids.value = favouriteIds(set)
   }
 }
 
