@@ -2,6 +2,7 @@
 // its scheduler) loads with the first wrong answer, not with the practice screen.
 import type { HomeLogic } from '../home/home_logic'
 import { idAt } from '../recall/review_items'
+import { loadReviewSchedule } from '../../../core/review/load_schedule'
 
 /** An item of a category's list, as a quiz names it. */
 export interface PracticeItem {
@@ -19,10 +20,8 @@ export interface RatingSchedule {
   rate(id: string, rating: 'again'): void
 }
 
-const loadSchedule = (): Promise<RatingSchedule> => import('../../../core/review/review_schedule').then(({ openReviewSchedule }) => openReviewSchedule())
-
 /** The review sink of the app: each item answered wrong is rated "忘了" in the review schedule, once per answer. */
-export function practiceReview(home: HomeLogic, schedule: () => Promise<RatingSchedule> = loadSchedule): ReviewSink {
+export function practiceReview(home: HomeLogic, schedule: () => Promise<RatingSchedule> = loadReviewSchedule): ReviewSink {
   return {
     forgot(item: PracticeItem) {
       // The item's stable id, as every key of the app names items ("cy:画蛇添足", "ts:隋宫/李商隐#2").

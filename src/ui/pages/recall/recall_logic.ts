@@ -7,6 +7,7 @@ import { CONTENT_CODES } from '../../../core/categories'
 import { RecallSession } from './recall_session'
 import { contentFacts, findItem, type ReviewItem } from './review_items'
 import { countReviewedLater } from './recall_record'
+import { loadReviewSchedule } from '../../../core/review/load_schedule'
 
 export type RecallItem = ReviewItem
 
@@ -17,8 +18,6 @@ export interface RecallOptions {
   /** Counts an item reviewed in the learning record. */
   countReviewed?: (at: Date) => void
 }
-
-const loadSchedule = () => import('../../../core/review/review_schedule').then((module) => module.openReviewSchedule())
 
 /**
  * The recall screen: it opens the schedule, waits for the content lists its cards come from, and
@@ -40,7 +39,7 @@ export class RecallLogic extends Controller {
   constructor(options: RecallOptions = {}) {
     super()
     this.homeLogic = options.homeLogic ?? HomeLogic.ensure()
-    this._schedule = options.schedule ?? loadSchedule
+    this._schedule = options.schedule ?? loadReviewSchedule
     this._now = options.now ?? (() => new Date())
     this._countReviewed = options.countReviewed ?? countReviewedLater
   }

@@ -5,6 +5,7 @@ import { dayStart, reviewDay } from '../../../core/review/review_day'
 import type { ReviewSchedule } from '../../../core/review/review_schedule'
 import type { HomeLogic } from '../home/home_logic'
 import { contentFacts } from '../recall/review_items'
+import { loadReviewSchedule } from '../../../core/review/load_schedule'
 
 export interface DailyReviewSummary {
   /** Cards due today and new cards allowed today. */
@@ -12,8 +13,6 @@ export interface DailyReviewSummary {
   /** With nothing waiting: when the next one comes ("明天", "3天后（1月8日）"), or null when none will. */
   readonly next: string | null
 }
-
-const loadSchedule = () => import('../../../core/review/review_schedule').then((module) => module.openReviewSchedule())
 
 export class DailyReview {
   readonly schedule: ShallowRef<ReviewSchedule | null> = shallowRef(null)
@@ -25,7 +24,7 @@ export class DailyReview {
   constructor(
     private readonly homeLogic: HomeLogic,
     private readonly clock: () => Date = () => new Date(),
-    private readonly open: () => Promise<ReviewSchedule> = loadSchedule,
+    private readonly open: () => Promise<ReviewSchedule> = loadReviewSchedule,
   ) {
     this.now = shallowRef(clock())
   }

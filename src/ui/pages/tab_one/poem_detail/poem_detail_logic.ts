@@ -14,6 +14,7 @@ import { PoemDetailState } from './poem_detail_state'
 import type { ReviewSchedule } from '../../../../core/review/review_schedule'
 import { idAt } from '../../recall/review_items'
 import { MasteredUndo } from './mastered_undo'
+import { loadReviewSchedule } from '../../../../core/review/load_schedule'
 
 /** The store key of an item's view count in review mode. */
 export const studyCountKey = (code: CategoryCode, index: number) => `poem_${code}_study_count_${index}`
@@ -51,7 +52,6 @@ export interface PoemDetailOptions {
   schedule?: () => Promise<ReviewSchedule>
 }
 
-const loadSchedule = () => import('../../../../core/review/review_schedule').then((module) => module.openReviewSchedule())
 const loadRecord = () => import('../../../../core/learning_record')
 
 /**
@@ -96,7 +96,7 @@ export class PoemDetailLogic extends Controller {
     this.random = options.random ?? mathRandom
     this._openStore = options.openStore ?? openPrefs
     this._now = options.now ?? (() => new Date())
-    this._schedule = options.schedule ?? loadSchedule
+    this._schedule = options.schedule ?? loadReviewSchedule
     this.undo = new MasteredUndo({
       homeLogic: this.homeLogic,
       schedule: this._schedule,

@@ -2,8 +2,7 @@
 // recall as a new card.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import type { ItemId, ReviewSchedule } from '../../../../core/review/review_schedule'
-
-const loadSchedule = () => import('../../../../core/review/review_schedule').then((module) => module.openReviewSchedule())
+import { loadReviewSchedule } from '../../../../core/review/load_schedule'
 
 export class ReviewToggle {
   private readonly schedule: ShallowRef<ReviewSchedule | null> = shallowRef(null)
@@ -18,7 +17,7 @@ export class ReviewToggle {
 
   constructor(
     private readonly id: () => ItemId | null,
-    open: () => Promise<ReviewSchedule> = loadSchedule,
+    open: () => Promise<ReviewSchedule> = loadReviewSchedule,
   ) {
     void open().then((schedule) => (this.schedule.value = schedule))
   }
