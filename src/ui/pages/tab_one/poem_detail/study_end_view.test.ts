@@ -7,6 +7,14 @@ import { HomeLogic } from '../../home/home_logic'
 import { PoemDetailLogic, type CurrentRoute } from './poem_detail_logic'
 import { homeForCardTests, loadCardScreenCode, openCardRoute, poems } from './card_screen_fixture'
 
+// A poem card reads the school book for its notes: here a book without any, never the network.
+vi.mock('../../../../utils/assets', () => ({
+  readTextAsset: async (path: string) => {
+    if (path === 'assets/json/school.json') return JSON.stringify({ terms: [], notes: {} })
+    throw new Error(`the card tests read no ${path}`)
+  },
+}))
+
 let home: HomeLogic
 
 beforeAll(loadCardScreenCode)
