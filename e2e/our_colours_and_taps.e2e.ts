@@ -75,6 +75,11 @@ test.describe('our own colours and tap areas', () => {
     await page.goto('./#/poemDetailWd/ts')
     await expect(page.getByRole('button', { name: '已掌握' })).toBeVisible()
     for (const name of ['收藏', '拼音', '朗读']) expect(await reaches(name), name).toEqual(all)
+    // A school poem's card has "译文" and "注释" beside them.
+    await page.goto('./#/school')
+    await page.locator('button[data-title="清明"]').tap()
+    await expect(page.getByRole('button', { name: '译文' })).toBeVisible()
+    for (const name of ['译文', '注释', '拼音']) expect(await reaches(name), name).toEqual(all)
 
     await page.goto('./')
     await tab(page, '我的').tap()
