@@ -6,8 +6,6 @@ import { join } from 'node:path'
 import { readList } from './editing'
 import { SourceError, type PoemText } from './poems'
 
-export const OWN_POEM_DIR = 'own'
-
 function text(row: Record<string, unknown>, key: string, where: string): string {
   const value = row[key]
   if (typeof value !== 'string' || value.trim() === '') throw new SourceError(`${where}: "${key}" is not a text`)

@@ -98,13 +98,13 @@ export function ensureShippedFiles(root: string, pkg: LockedPackage, paths: read
   return folder
 }
 
-/** The published tarball of `spec`, from npm's cache when it is there. */
-function npmPack(spec: string): Buffer {
+/** The published tarball of `pinned` ("name@version"), from npm's cache when it is there. */
+function npmPack(pinned: string): Buffer {
   const destination = mkdtempSync(join(tmpdir(), 'shipped-'))
   try {
-    execFileSync('npm', ['pack', spec, '--prefer-offline', '--silent', '--pack-destination', destination], { stdio: ['ignore', 'ignore', 'inherit'] })
+    execFileSync('npm', ['pack', pinned, '--prefer-offline', '--silent', '--pack-destination', destination], { stdio: ['ignore', 'ignore', 'inherit'] })
     const [name] = readdirSync(destination).filter((file) => file.endsWith('.tgz'))
-    if (name === undefined) throw new Error(`npm pack ${spec}: no tarball`)
+    if (name === undefined) throw new Error(`npm pack ${pinned}: no tarball`)
     return readFileSync(join(destination, name))
   } finally {
     rmSync(destination, { recursive: true, force: true })

@@ -94,7 +94,3 @@ export function loadSchoolBook(): Promise<SchoolBook> {
     })
   return loading
 }
-
-export function resetSchoolBookForTests(): void {
-  loading = null
-}

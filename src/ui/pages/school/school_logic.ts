@@ -1,6 +1,7 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { categoryCode } from '../../../core/content_codes'
 import { Controller } from '../../../core/controller_registry'
+import { loadReviewSchedule } from '../../../core/review/load_schedule'
 import { readOnlyCardPath } from '../../../core/view_route_paths'
 import { HomeLogic } from '../home/home_logic'
 import { loadSchoolBook, type SchoolBook, type SchoolRow, type SchoolTerm } from '../../../core/school_book'
@@ -40,8 +41,7 @@ export class SchoolLogic extends Controller {
   constructor(
     private readonly navigation: SchoolNavigation,
     private readonly load: () => Promise<SchoolBook> = loadSchoolBook,
-    private readonly openReview: () => Promise<ReviewLookup> = () =>
-      import('../../../core/review/review_schedule').then((m) => m.openReviewSchedule()),
+    private readonly openReview: () => Promise<ReviewLookup> = loadReviewSchedule,
     homeLogic?: HomeLogic,
   ) {
     super()
