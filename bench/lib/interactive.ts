@@ -3,7 +3,7 @@
 // doing the same swap, in the same minutes.
 import type { Browser, Page } from 'playwright-core'
 import { CATEGORIES } from '../../src/core/categories'
-import { openPage, type ShownWhen, type Shows } from './browser'
+import { openPage, type BenchPage, type ShownWhen, type Shows } from './browser'
 import { contentReadyTime, longTasks, readyTime, settle, waitInPage, type LongTask } from './measure'
 import { CATEGORY_FILES } from './paths'
 import { APP_CARD, STATIC_CARD, STUDY_TEXT, takenOver, type FirstScreen } from './startup'
@@ -89,8 +89,11 @@ export async function firstCardTap(browser: Browser, url: string, side: Side, sc
   return { frame, card }
 }
 
-/** Once idle after start (content in, for the app), each other tab visited for the first time, in turn, to its rows. */
-export async function firstVisits(browser: Browser, url: string, side: Side, screen: FirstScreen): Promise<Tapped[]> {
+/**
+ * A page opened and left until idle: started, its content in (the app's lists, or the static page's
+ * idioms when `staticContent`), then 1 s without a long task.
+ */
+async function openIdle(browser: Browser, url: string, side: Side, screen: FirstScreen, staticContent = false): Promise<BenchPage> {
   const bench = await openPage(
     browser,
     { host: side === 'app', ready: takenOver(screen, side === 'app' ? 'vue' : 'static'), contentFiles: side === 'app' ? contentPaths : [], taps: true },
@@ -101,7 +104,20 @@ export async function firstVisits(browser: Browser, url: string, side: Side, scr
     await page.goto(url, { waitUntil: 'commit' })
     await readyTime(page, 20000)
     if (side === 'app') await contentReadyTime(page, 20000)
+    else if (staticContent) await page.evaluate('window.__static.load()')
     await settle(page, 1000)
+    return bench
+  } catch (error) {
+    await bench.close()
+    throw error
+  }
+}
+
+/** Once idle after start (content in, for the app), each other tab visited for the first time, in turn, to its rows. */
+export async function firstVisits(browser: Browser, url: string, side: Side, screen: FirstScreen): Promise<Tapped[]> {
+  const bench = await openIdle(browser, url, side, screen)
+  try {
+    const { page } = bench
     const out: Tapped[] = []
     for (const { tab, rows } of OTHER_TABS) {
       await page.evaluate(`window.__bench.tapText(${JSON.stringify(tab)}, 0, ${JSON.stringify({ tab, shows: rows })})`)
@@ -121,18 +137,9 @@ export async function firstVisits(browser: Browser, url: string, side: Side, scr
  * showing `cardText`. The static page reads its idioms at start (`?content`) and is idle once they are in.
  */
 export async function idleCardTap(browser: Browser, url: string, side: Side, screen: FirstScreen, cardText: string): Promise<Tapped> {
-  const bench = await openPage(
-    browser,
-    { host: side === 'app', ready: takenOver(screen, side === 'app' ? 'vue' : 'static'), contentFiles: side === 'app' ? contentPaths : [], taps: true },
-    'local',
-  )
+  const bench = await openIdle(browser, url, side, screen, true)
   try {
     const { page } = bench
-    await page.goto(url, { waitUntil: 'commit' })
-    await readyTime(page, 20000)
-    if (side === 'app') await contentReadyTime(page, 20000)
-    else await page.evaluate('window.__static.load()')
-    await settle(page, 1000)
     const card: ShownWhen = { card: side === 'app' ? APP_CARD : STATIC_CARD, expect: cardText }
     await page.evaluate(`window.__bench.tapText(${JSON.stringify(STUDY_TEXT)}, 0, ${JSON.stringify(card)})`)
     return (await shownResults(page))[0]

@@ -5,7 +5,7 @@ import { heapSplit, heapUsed, openPage } from './browser'
 import type { HeapParts } from './heap_owner'
 import { contentReadyTime, readyTime, settle, waitInPage } from './measure'
 import { CATEGORY_FILES, CHAIN_FILE, SITE_CONTENT } from './paths'
-import { clausesHolding, FEIHUA_CHARACTER } from './screens'
+import { clausesHolding, FEIHUA_CHARACTER, startFeihua } from './screens'
 import { SEARCH_QUERIES } from './search'
 import { MASTERED_TEXT, STUDY_TEXT, takenOver, type FirstScreen } from './startup'
 
@@ -149,15 +149,7 @@ export async function memoryRun(browser: Browser, url: string, screen: FirstScre
       [
         'turns',
         async (count) => {
-          await page.evaluate(`location.hash = '#/practice/feihua'`)
-          const pick = page.getByRole('button', { name: FEIHUA_CHARACTER, exact: true })
-          try {
-            await pick.waitFor({ state: 'visible', timeout: 20000 })
-            await waitInPage(page, `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(FEIHUA_CHARACTER)} && !b.disabled)`, 'the clauses', 30000)
-          } catch {
-            throw new Skip('no 飞花令 at #/practice/feihua')
-          }
-          await pick.tap()
+          if (!(await startFeihua(page))) throw new Skip('no 飞花令 at #/practice/feihua')
           const sent = (await page.evaluate(
             `window.__bench.feihuaTurns(${JSON.stringify(clauses)}, ${count}, '诗句', '发送', '再来一局', ${JSON.stringify(FEIHUA_CHARACTER)})`,
           )) as number

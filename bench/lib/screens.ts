@@ -233,21 +233,30 @@ export function clausesHolding(character: string, count: number): string[] {
 
 export const FEIHUA_CHARACTER = '花'
 
+/**
+ * Opens the app's 飞花令 and picks `FEIHUA_CHARACTER` once its clauses are in; false when the app has no
+ * such screen (or its clauses never come).
+ */
+export async function startFeihua(page: Page): Promise<boolean> {
+  await page.evaluate(`location.hash = '#/practice/feihua'`)
+  const pick = page.getByRole('button', { name: FEIHUA_CHARACTER, exact: true })
+  try {
+    await pick.waitFor({ state: 'visible', timeout: 20000 })
+    await waitInPage(page, `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(FEIHUA_CHARACTER)} && !b.disabled)`, 'the clauses', 30000)
+  } catch {
+    return false
+  }
+  await pick.tap()
+  return true
+}
+
 /** 飞花令 on "花": a clause typed, "发送" → the painted frame with the player's row and the app's clause. */
 export async function feihuaTaps(browser: Browser, appUrl: string, referenceUrl: string, screen: FirstScreen, pairs: number): Promise<TapPairs> {
   const app = await openApp(browser, appUrl, screen)
   const reference = await openReference(browser, referenceUrl, '发送')
   try {
     const { page } = app
-    await page.evaluate(`location.hash = '#/practice/feihua'`)
-    const pick = page.getByRole('button', { name: FEIHUA_CHARACTER, exact: true })
-    try {
-      await pick.waitFor({ state: 'visible', timeout: 20000 })
-      await waitInPage(page, `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(FEIHUA_CHARACTER)} && !b.disabled)`, 'the clauses', 30000)
-    } catch {
-      throw new NotBuilt('飞花令 at #/practice/feihua')
-    }
-    await pick.tap()
+    if (!(await startFeihua(page))) throw new NotBuilt('飞花令 at #/practice/feihua')
     await page.getByRole('textbox', { name: '诗句' }).waitFor({ state: 'visible', timeout: 10000 })
     await settle(page, 500)
     const candidates = clausesHolding(FEIHUA_CHARACTER, pairs)
