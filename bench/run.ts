@@ -51,14 +51,17 @@ const { values: args } = parseArgs({
     'no-lighthouse': { type: 'boolean', default: false },
     'no-4g': { type: 'boolean', default: false },
     sets: { type: 'string' },
+    only: { type: 'string' },
   },
 })
 
+// `--only recall,pinyin`: just the steps whose names hold one of these words, one set; for work on one row.
+const only = args.only?.split(',').map((word) => word.trim()).filter(Boolean) ?? null
 const smoke = args.smoke
 const runs = Number(args.runs ?? (smoke ? 1 : 9))
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a positive integer, not ${args.runs}`)
 // A full run is two sets, and a third when their gauges are too far apart; smoke is one.
-const sets = Number(args.sets ?? (smoke ? 1 : 2))
+const sets = Number(args.sets ?? (smoke || only ? 1 : 2))
 if (!Number.isInteger(sets) || sets < 1 || sets > 3) throw new Error(`--sets must be 1, 2 or 3, not ${args.sets}`)
 const plan = smoke
   ? { pairs: 1, taps: 5, chainCalls: 5, chainTaps: 3, session: { taps: 30, replies: 10, ratings: 4, answers: 4, turns: 4, searches: 4 }, toastRuns: 1, searchRounds: 1, indexBuilds: 3, lighthouseRuns: 0, fourG: false }
@@ -81,6 +84,7 @@ function log(line: string): void {
 
 /** Runs one step; a step that breaks is reported as a line of its own and the others still run. */
 async function step(name: string, body: () => Promise<void>): Promise<void> {
+  if (only && !only.some((word) => name.includes(word))) return
   log(name)
   try {
     await body()
@@ -159,7 +163,7 @@ async function main(): Promise<void> {
   // The first set beside the last run's first; each later set beside this run's first.
   const earlier = previous ? (previous.sets?.[0]?.figures ?? previous.figures) : null
   done.forEach((set, at) => {
-    if (at === 0 && previous && earlier && !smoke) agreement(set.figures, { ...previous, figures: earlier }, set.notes)
+    if (at === 0 && previous && earlier && !smoke && !only) agreement(set.figures, { ...previous, figures: earlier }, set.notes)
     if (at > 0) agreement(set.figures, { commit, date: '', figures: done[0].figures }, set.notes, 'set 1 of this run')
   })
   figures = done[done.length - 1].figures
@@ -185,10 +189,11 @@ async function main(): Promise<void> {
   }
   for (const note of notes) console.log(`note: ${note}`)
   console.log(`commit ${commit}${dirty ? ' (with uncommitted app changes)' : ''}, ${cpus().length} cores, Chromium ${version}, ${runs} runs, ${done.length} set(s)`)
-  const target = smoke ? join(OUT, 'smoke.json') : RESULTS
+  const partial = smoke || only !== null
+  const target = smoke ? join(OUT, 'smoke.json') : only ? join(OUT, 'only.json') : RESULTS
   writeFileSync(target, JSON.stringify(result, null, 2) + '\n')
-  writeFileSync(join(OUT, smoke ? 'smoke.md' : 'table.md'), done.map((set, at) => `${done.length > 1 ? `## set ${at + 1} (gauge ${ms(set.gauge)})\n\n` : ''}${markdownTable(set.figures)}\n`).join('\n'))
-  if (!smoke) updateReadme(result.date, commit, dirty, version, done)
+  writeFileSync(join(OUT, smoke ? 'smoke.md' : only ? 'only.md' : 'table.md'), done.map((set, at) => `${done.length > 1 ? `## set ${at + 1} (gauge ${ms(set.gauge)})\n\n` : ''}${markdownTable(set.figures)}\n`).join('\n'))
+  if (!partial) updateReadme(result.date, commit, dirty, version, done)
   console.log(`written: ${target}`)
   if (failures.length > 0) {
     console.error(`${failures.length} step(s) failed:\n  ${failures.join('\n  ')}`)
@@ -200,7 +205,7 @@ async function main(): Promise<void> {
 async function measureSet(browser: Browser, plain: StaticServer, packed: StaticServer, screen: FirstScreen, hasCards: boolean): Promise<void> {
   {
     const local = urls(plain.origin)
-    bytesFigures()
+    if (!only) bytesFigures()
 
     await step('first screen as the browser fetched it', async () => {
       const transfer = await browserFirstScreenTransfer(browser, urls(packed.origin).app, screen)
