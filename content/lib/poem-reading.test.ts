@@ -74,7 +74,9 @@ interface SampleLine {
  * shows the misreadings the sample found before its fixes: H (seed 20261220, 615 syllables, 12 wrong),
  * I (20261221, 610, 6), J (20261222, 629, 2), K (20261223, 606, 4), L (20261224, 606, 6), M (20261225, 604, 9), N (20261226, 613, 1), O (20261227, 605, 1),
  * P (20261228, 620, 3; drawn over the four poem files, gs.json too, by a mulberry32 Fisher–Yates shuffle of
- * their lines in file order ts, sj, sc, gs), Q (20261229, 613, 1).
+ * their lines in file order ts, sj, sc, gs), Q (20261229, 613, 1),
+ * R (20270103, 607, 1: the second 且 of 匪且有且 jū for qiě, 此 as in the first; the same shuffle over the four
+ * files' built lines, lines already in the sample skipped, drawn until 600 syllables).
  */
 const sample = JSON.parse(readFileSync(join(ROOT, 'content', 'fixtures', 'reading-sample.json'), 'utf8')) as SampleLine[]
 const overrides = readOverrides(join(ROOT, 'content', 'poems', 'readings.json'), 'content/poems/readings.json')
