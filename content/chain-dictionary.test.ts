@@ -46,10 +46,10 @@ describe.skipIf(!built)(title, () => {
     expect(missing.length, `missing: ${missing.join(' ')}`).toBeLessThanOrEqual(15)
   })
 
-  it('holds at least 94 % of the school year\'s idioms we wrote down before it took in more (the rest no source holds often enough)', () => {
+  it('holds at least 95 % of the school year\'s idioms we wrote down before it took in more', () => {
     const { idioms } = JSON.parse(readFileSync(join(ROOT, 'content', 'fixtures', 'school_year_idioms.json'), 'utf8')) as { idioms: string[] }
     const missing = idioms.filter((w) => !words.has(w))
-    expect(missing.length / idioms.length, `missing: ${missing.join(' ')}`).toBeLessThanOrEqual(0.06)
+    expect(missing.length / idioms.length, `missing: ${missing.join(' ')}`).toBeLessThanOrEqual(0.05)
   })
 
   it('gives every syllable its tone, particles aside; 一 is yī and 不 is bù', () => {
