@@ -76,7 +76,8 @@ interface SampleLine {
  * P (20261228, 620, 3; drawn over the four poem files, gs.json too, by a mulberry32 Fisher–Yates shuffle of
  * their lines in file order ts, sj, sc, gs), Q (20261229, 613, 1),
  * R (20270103, 607, 1: the second 且 of 匪且有且 jū for qiě, 此 as in the first; the same shuffle over the four
- * files' built lines, lines already in the sample skipped, drawn until 600 syllables).
+ * files' built lines, lines already in the sample skipped, drawn until 600 syllables), S (20270104, 607, 2: 攲枕 qī,
+ * 欹 'to lean', and 拌 pàn standing for 拚 'to give up', in 宋词).
  */
 const sample = JSON.parse(readFileSync(join(ROOT, 'content', 'fixtures', 'reading-sample.json'), 'utf8')) as SampleLine[]
 const overrides = readOverrides(join(ROOT, 'content', 'poems', 'readings.json'), 'content/poems/readings.json')
