@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetPrefsForTests } from '../utils/prefs'
 import { storeDefinitions } from '../utils/store'
-import { reviewKey } from '../utils/store_keys'
-import { openEveryKey } from './store_registry'
+import { resetStoreForTests, reviewKey } from '../utils/store_keys'
+import { everyKeyOpened, openEveryKey } from './store_registry'
 
 beforeEach(() => {
   localStorage.clear()
@@ -17,6 +17,13 @@ describe('every key of the app', () => {
     await openEveryKey()
     const patterns = storeDefinitions().map((definition) => definition.pattern)
     expect(patterns).toEqual(expect.arrayContaining(['qd_reading_size', 'qd_pinyin', 'qd_chain_strict', 'qd_review_v1', 'qd_feihua_best_round']))
+  })
+
+  it('is there at once once the store has opened, and not before', async () => {
+    resetStoreForTests()
+    expect(everyKeyOpened()).toBeNull()
+    const store = await openEveryKey()
+    expect(everyKeyOpened()).toBe(store)
   })
 
   it('a backup carries the recall’s cards, and a restore merges them card by card', async () => {

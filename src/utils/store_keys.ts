@@ -119,6 +119,11 @@ export function openStore(): Promise<Store> {
   return opening
 }
 
+/** The store once it has opened (`openStore` settled), else null: for a screen that can draw at once. */
+export function openedStore(): Store | null {
+  return current
+}
+
 /** Forgets the opened store; for tests that change what storage does. */
 export function resetStoreForTests(): void {
   if (current) window.removeEventListener('storage', current.followed)

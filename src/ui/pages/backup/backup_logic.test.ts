@@ -80,6 +80,23 @@ describe('the backup screen', () => {
     expect(logic.state.pasted.value).toBe(text)
   })
 
+  it.each([
+    { case: 'the store open already: the text is there when the screen is made', openNow: true, atOnce: true },
+    { case: 'the store still opening: the text follows when it is open', openNow: false, atOnce: false },
+  ])('$case', async ({ openNow, atOnce }) => {
+    localStorage.setItem('poem_progress_cy', '4')
+    const store = new Store(localStorage)
+    const logic = new BackupLogic({ open: async () => store, opened: () => (openNow ? store : null) })
+    logic.onInit()
+    expect(logic.state.backup.value !== '').toBe(atOnce)
+    await settle()
+    expect(JSON.parse(logic.state.backup.value).keys).toEqual({ poem_progress_cy: '4' })
+    // A restore after it goes to the same store.
+    logic.state.pasted.value = logic.state.backup.value.replace('"4"', '"6"')
+    await logic.restore()
+    expect(store.get(progressKeys.key('cy'))).toBe(6)
+  })
+
   it('asks for a text when nothing is pasted', async () => {
     const { logic } = makeLogic()
     logic.state.pasted.value = '   '

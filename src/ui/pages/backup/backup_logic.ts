@@ -1,5 +1,5 @@
 import { Controller } from '../../../core/controller_registry'
-import { openEveryKey } from '../../../core/store_registry'
+import { everyKeyOpened, openEveryKey } from '../../../core/store_registry'
 import type { ImportResult, Store } from '../../../utils/store'
 import { BackupState, type RestoreOutcome } from './backup_state'
 
@@ -16,6 +16,8 @@ export interface ClipboardWriter {
 export interface BackupOptions {
   /** The store, with every key of the app declared (the settings declare theirs as their module loads). */
   open?: () => Promise<Store>
+  /** The same store at once when it has opened, else null (with `open`: never). */
+  opened?: () => Store | null
   /** The system clipboard, or null where the page has none (many WebViews). */
   clipboard?: ClipboardWriter | null
   /** Shows a toast. */
@@ -49,6 +51,7 @@ export function outcomeOf(result: ImportResult): RestoreOutcome {
 export class BackupLogic extends Controller {
   readonly state = new BackupState()
   private readonly _open: () => Promise<Store>
+  private readonly _openedNow: () => Store | null
   private readonly _clipboard: ClipboardWriter | null
   private readonly _tell: (text: string) => void
   private readonly _announce: (keys: readonly string[]) => void
@@ -57,12 +60,20 @@ export class BackupLogic extends Controller {
   constructor(options: BackupOptions = {}) {
     super()
     this._open = options.open ?? openEveryKey
+    this._openedNow = options.opened ?? (options.open ? () => null : everyKeyOpened)
     this._clipboard = options.clipboard === undefined ? (globalThis.navigator?.clipboard ?? null) : options.clipboard
     this._tell = options.tell ?? (() => {})
     this._announce = options.announce ?? announceAsStorageEvents
   }
 
   override onInit(): void {
+    // The store opens soon after start: the text is then in the screen's first frame.
+    const store = this._openedNow()
+    if (store) {
+      this._store = Promise.resolve(store)
+      this.state.backup.value = store.exportAll()
+      return
+    }
     void this._refresh()
   }
 

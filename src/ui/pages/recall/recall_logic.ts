@@ -7,13 +7,15 @@ import { CONTENT_CODES } from '../../../core/categories'
 import { RecallSession } from './recall_session'
 import { contentFacts, findItem, type ReviewItem } from './review_items'
 import { countReviewedLater } from './recall_record'
-import { loadReviewSchedule } from '../../../core/review/load_schedule'
+import { loadReviewSchedule, readyReviewSchedule } from '../../../core/review/load_schedule'
 
 export type RecallItem = ReviewItem
 
 export interface RecallOptions {
   homeLogic?: HomeLogic
   schedule?: () => Promise<ReviewSchedule>
+  /** The schedule at once when it is loaded and its stored cards are in, else null (with `schedule`: never). */
+  readySchedule?: () => ReviewSchedule | null
   now?: () => Date
   /** Counts an item reviewed in the learning record. */
   countReviewed?: (at: Date) => void
@@ -31,6 +33,7 @@ export class RecallLogic extends Controller {
   private readonly _scheduleOpened = shallowRef<ReviewSchedule | null>(null)
   readonly homeLogic: HomeLogic
   private readonly _schedule: () => Promise<ReviewSchedule>
+  private readonly _readySchedule: () => ReviewSchedule | null
   private readonly _now: () => Date
   private readonly _countReviewed: (at: Date) => void
   private _stopWaiting: WatchStopHandle | null = null
@@ -40,11 +43,16 @@ export class RecallLogic extends Controller {
     super()
     this.homeLogic = options.homeLogic ?? HomeLogic.ensure()
     this._schedule = options.schedule ?? loadReviewSchedule
+    this._readySchedule = options.readySchedule ?? (options.schedule ? () => null : readyReviewSchedule)
     this._now = options.now ?? (() => new Date())
     this._countReviewed = options.countReviewed ?? countReviewedLater
   }
 
   override onInit(): void {
+    // Opened from the review tab, the schedule is in and so are the lists: the first card is there
+    // before the screen's first frame, which then shows it.
+    const ready = this._readySchedule()
+    if (ready) return this._whenListsAreIn(ready)
     // The stored cards first: before they are in, only this run's changes are known.
     void this._schedule()
       .then((schedule) => schedule.ready)
