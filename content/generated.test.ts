@@ -180,6 +180,35 @@ describe.skipIf(!built)(title, () => {
       })
       expect(unusedInFile).toEqual([])
     })
+
+    it('reads every word of the reading tables as the table has it in some line (no row a longer word always hides)', () => {
+      // The words of a run are matched longest first, so a row can occur in the text and still never be
+      // read: 江曲 was hidden in 曲江曲 by 曲江. Such a row fixes nothing and hides a misreading.
+      const han = /[\p{Script=Han}]+/gu
+      const files = Object.fromEntries(POEM_FILES.map((name) => [name, poems(name)]))
+      const readAs = (name: string, word: string, reading: string) =>
+        files[name].some((p) =>
+          p.content.some((line, i) => {
+            const syllables = p.pinyin[i].split(' ')
+            let at = 0
+            for (const [run] of line.matchAll(han)) {
+              for (let j = run.indexOf(word); j >= 0; j = run.indexOf(word, j + 1)) {
+                if (syllables.slice(at + j, at + j + word.length).join(' ') === reading) return true
+              }
+              at += run.length
+            }
+            return false
+          }),
+        )
+      const common = [...readOverrides(edits.readings, 'readings.json')]
+        .filter(([word, reading]) => !POEM_FILES.some((name) => readAs(name, word, reading.join(' '))))
+        .map(([word]) => word)
+      expect(common).toEqual([])
+      const own = Object.entries(readFileOverrides(edits.fileReadings, 'readings-by-file.json')).flatMap(([name, table]) =>
+        [...table].filter(([word, reading]) => !readAs(name, word, reading.join(' '))).map(([word]) => `${name} ${word}`),
+      )
+      expect(own).toEqual([])
+    })
   })
 
   it('keeps the released order: released items in place, new ones at the end', () => {
