@@ -78,7 +78,8 @@ interface SampleLine {
  * R (20270103, 607, 1: the second 且 of 匪且有且 jū for qiě, 此 as in the first; the same shuffle over the four
  * files' built lines, lines already in the sample skipped, drawn until 600 syllables), S (20270104, 607, 2: 攲枕 qī,
  * 欹 'to lean', and 拌 pàn standing for 拚 'to give up', in 宋词), T (20270105, 602, 5: 呕哑 ōu yā, 妾发 fà, 阁定 gē
- * standing for 搁, and 南斗傍 páng, where the longer word 南斗 had hidden the table's 斗傍), U (20270106, 612, 0).
+ * standing for 搁, and 南斗傍 páng, where the longer word 南斗 had hidden the table's 斗傍), U (20270106, 612, 0),
+ * V (20270107, 605, 2: 此为别 wéi, and 大甚 tài, 太甚, in 云汉 and 巷伯).
  */
 const sample = JSON.parse(readFileSync(join(ROOT, 'content', 'fixtures', 'reading-sample.json'), 'utf8')) as SampleLine[]
 const overrides = readOverrides(join(ROOT, 'content', 'poems', 'readings.json'), 'content/poems/readings.json')
