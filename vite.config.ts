@@ -9,6 +9,7 @@ import { criticalCssPlugin, inlineStyleElementSources } from './scripts/critical
 import { vantTextsPlugin } from './scripts/vant_texts_plugin.ts'
 import { tabBarPartsPlugin } from './scripts/tab_bar_parts_plugin.ts'
 import { routerLinkPlugin } from './scripts/router_link_plugin.ts'
+import { laterPartsPlugin } from './scripts/later_parts_plugin.ts'
 
 const projectRoot = dirname(fileURLToPath(import.meta.url))
 
@@ -87,6 +88,7 @@ export default defineConfig(async ({ command, mode }) => ({
     vantTextsPlugin(),
     tabBarPartsPlugin(),
     routerLinkPlugin(),
+    laterPartsPlugin(),
     firstScreenPlugin(projectRoot),
     criticalCssPlugin(),
     contentSecurityPolicyPlugin(),
