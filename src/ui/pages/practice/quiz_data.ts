@@ -1,6 +1,8 @@
 // What the four quizzes draw on besides the clause index: the idioms with their meanings, every idiom
 // the app knows (the study list and the chain dictionary), the readings of characters, and which
-// characters stand side by side in the poems. Built once, when a quiz first asks, in slices.
+// characters stand side by side in the poems. Built once, when a quiz first asks, in slices; kept in
+// flat arrays over one table of characters (a few hundred kilobytes), since it stays for the whole run:
+// the counting is done in passing structures that are dropped once the arrays are made.
 import type { ClauseIndex } from './clause_index'
 import { isHan } from './clause_text'
 import { toneless, toneOf } from './tones'
@@ -19,92 +21,126 @@ export interface WordLike {
   readonly pinyin: string
 }
 
-// A pair of code points as one number: first × base + second, exact below 2^53 also times `SOURCES`.
-const PAIR_BASE = 0x110000
 /** Files the per-file pair counts tell apart (more share the last). */
 const SOURCES = 8
-const pairKey = (first: string, second: string) => (first.codePointAt(0) ?? 0) * PAIR_BASE + (second.codePointAt(0) ?? 0)
+/** A pair's file where it stands in more than one: its counts are in the table of such pairs. */
+const SEVERAL = 255
+/** Counts of pairs stop here: the quizzes ask only whether a pair stands a few times. */
+const MOST = 255
+/** Character numbers are 16 bits: a pair of a character beyond this many is not counted. */
+const MAX_CHARACTERS = 0x10000
+
+/** A set of words kept as one sorted string per length: a look-up is a binary search. */
+export class WordSet {
+  private readonly byLength = new Map<number, string>()
+
+  constructor(words: Iterable<string>) {
+    const lists = new Map<number, Set<string>>()
+    for (const word of words) {
+      let list = lists.get(word.length)
+      if (!list) lists.set(word.length, (list = new Set()))
+      list.add(word)
+    }
+    for (const [length, list] of lists) this.byLength.set(length, [...list].sort().join(''))
+  }
+
+  has(word: string): boolean {
+    const length = word.length
+    const all = this.byLength.get(length)
+    if (all === undefined) return false
+    let low = 0
+    let high = all.length / length - 1
+    while (low <= high) {
+      const middle = (low + high) >> 1
+      const at = all.substr(middle * length, length)
+      if (at === word) return true
+      if (at < word) low = middle + 1
+      else high = middle - 1
+    }
+    return false
+  }
+
+  get size(): number {
+    let size = 0
+    for (const [length, all] of this.byLength) size += all.length / length
+    return size
+  }
+}
+
+/** The counts of one build, dropped once the arrays are made. */
+interface Tally {
+  /** Characters in the order first met, and their numbers. */
+  readonly characters: string[]
+  readonly numbers: Map<string, number>
+  /** Per character number, how many times each reading stands in the idioms. */
+  readonly readings: Map<string, number>[]
+  /** Per character number × 5, how often each tone (0 to 4) reads it in the poems. */
+  readonly tones: number[]
+  /** Per character number, how many idiom words hold it. */
+  readonly idiomCounts: number[]
+  readonly words: Set<string>
+  /** Every pair of neighbours met, as first number × 2^16 + second, and its file. */
+  readonly pairs: number[]
+  readonly pairSources: number[]
+}
 
 export class QuizData {
   /** Every idiom word: the study list's and the chain dictionary's. */
-  readonly idiomWords = new Set<string>()
-  /** Per character, its readings (tone-marked syllables) in the idioms, most used first. */
-  private readonly readings = new Map<string, string[]>()
-  /** Per toneless syllable, the characters read so. */
-  private readonly bySound = new Map<string, Set<string>>()
-  /** Per character, how many idiom words hold it. */
-  private readonly idiomCounts = new Map<string, number>()
-  /** How many times each pair of neighbouring characters stands in a clause, by `pairKey`. */
-  private readonly pairs = new Map<number, number>()
-  /** The same per file, by `pairKey` × `SOURCES` + the file's place. */
-  private readonly filePairs = new Map<number, number>()
-  /** Per character of the poems, how often each tone (0 to 4) reads it. */
-  private readonly toneCounts = new Map<string, number[]>()
-  private readonly follows = new Map<string, Set<string>>()
-  private readonly precedes = new Map<string, Set<string>>()
-  private readonly common: [string, string][] = []
+  readonly idiomWords: WordSet
+  /** The characters' code points, ascending: a character's place here is its number. */
+  private readonly codes: Uint32Array
+  /** Per character: the tone of its usual reading (0 when unknown), its clauses' count, its idioms'. */
+  private readonly tones: Uint8Array
+  private readonly occurring: Uint32Array
+  private readonly idiomCounts: Uint32Array
+  /** Per toneless syllable, the characters read so, in the order the idioms first show them. */
+  private readonly bySound: Map<string, string>
+  /**
+   * The pairs of neighbours, by their first character: those of character n are `pairStarts[n]` up to
+   * `pairStarts[n + 1]`, their second characters in `seconds`, ascending, with their counts and their file.
+   */
+  private readonly pairStarts: Uint32Array
+  private readonly seconds: Uint16Array
+  private readonly pairCounts: Uint8Array
+  private readonly pairFiles: Uint8Array
+  /** The pairs of several files, ascending, and their counts per file (`SOURCES` a pair). */
+  private readonly severalPairs: Uint32Array
+  private readonly severalCounts: Uint8Array
 
   constructor(
     readonly index: ClauseIndex,
     readonly idioms: readonly IdiomLike[],
-  ) {}
-
-  /** Counts the readings and words of the idioms (the study list and then the chain dictionary). */
-  addWords(entries: readonly WordLike[], counts: Map<string, Map<string, number>>): void {
-    for (const entry of entries) {
-      if (typeof entry.word !== 'string' || typeof entry.pinyin !== 'string') continue
-      const characters = [...entry.word]
-      if (!this.idiomWords.has(entry.word)) for (const character of new Set(characters)) this.idiomCounts.set(character, (this.idiomCounts.get(character) ?? 0) + 1)
-      this.idiomWords.add(entry.word)
-      const syllables = entry.pinyin.split(' ')
-      if (syllables.length !== characters.length) continue
-      characters.forEach((character, at) => {
-        const byReading = counts.get(character) ?? new Map<string, number>()
-        byReading.set(syllables[at], (byReading.get(syllables[at]) ?? 0) + 1)
-        counts.set(character, byReading)
-      })
-    }
-  }
-
-  /** Orders each character's readings and files the characters by sound. */
-  sortReadings(counts: Iterable<[string, Map<string, number>]>): void {
-    for (const [character, byReading] of counts) {
-      const readings = [...byReading].sort((a, b) => b[1] - a[1]).map(([reading]) => reading)
-      this.readings.set(character, readings)
-      for (const reading of readings) {
+    tally: Tally,
+    renumber: Uint32Array,
+    pairs: PairTable,
+  ) {
+    this.idiomWords = new WordSet(tally.words)
+    const count = renumber.length
+    this.codes = new Uint32Array(count)
+    this.tones = new Uint8Array(count)
+    this.occurring = new Uint32Array(count)
+    this.idiomCounts = new Uint32Array(count)
+    this.bySound = new Map()
+    tally.characters.forEach((character, old) => {
+      const at = renumber[old]
+      const counts = tally.tones.slice(old * 5, old * 5 + 5)
+      this.codes[at] = codeOf(character)
+      this.occurring[at] = counts.reduce((sum, value) => sum + value, 0)
+      this.idiomCounts[at] = tally.idiomCounts[old]
+      this.tones[at] = usualTone(tally.readings[old], counts)
+      // In the order first met, as the idioms show the characters.
+      for (const reading of tally.readings[old].keys()) {
         const sound = toneless(reading)
-        const held = this.bySound.get(sound) ?? new Set<string>()
-        held.add(character)
-        this.bySound.set(sound, held)
+        const held = this.bySound.get(sound) ?? ''
+        if (!held.includes(character)) this.bySound.set(sound, held + character)
       }
-    }
-  }
-
-  /** Counts the neighbouring characters and the tones of one clause. */
-  addClause(id: number): void {
-    const source = Math.min(this.index.sourceIndex(id), SOURCES - 1)
-    const { all, offset } = this.index.lineSyllables(id)
-    let last = ''
-    let han = offset
-    for (const character of this.index.texts[id]) {
-      const tone = isHan(character) ? toneOf(all[han++] ?? '') : 0
-      let counts = this.toneCounts.get(character)
-      if (!counts) {
-        counts = [0, 0, 0, 0, 0]
-        this.toneCounts.set(character, counts)
-      }
-      counts[tone]++
-      if (last !== '') {
-        const key = pairKey(last, character)
-        const count = (this.pairs.get(key) ?? 0) + 1
-        this.pairs.set(key, count)
-        const own = key * SOURCES + source
-        this.filePairs.set(own, (this.filePairs.get(own) ?? 0) + 1)
-        if (count === 1) this.addNeighbours(last, character)
-        if (count === COMMON_PAIR) this.common.push([last, character])
-      }
-      last = character
-    }
+    })
+    this.pairStarts = pairs.starts
+    this.seconds = pairs.seconds
+    this.pairCounts = pairs.counts
+    this.pairFiles = pairs.files
+    this.severalPairs = pairs.several
+    this.severalCounts = pairs.severalCounts
   }
 
   /** The tones of a clause's characters, one digit each (0 where unknown). */
@@ -117,77 +153,224 @@ export class QuizData {
   }
 
   /** The characters that share a reading with `syllable`, tone aside. */
-  soundsLike(syllable: string): ReadonlySet<string> {
-    return this.bySound.get(toneless(syllable)) ?? new Set()
+  soundsLike(syllable: string): Iterable<string> {
+    return this.bySound.get(toneless(syllable)) ?? ''
   }
 
   /** The characters read with another syllable of the same final ("céng": 能, 生, 等), tone aside. */
   rhymesWith(syllable: string): string[] {
-    const final = finalOf(toneless(syllable))
+    const own = toneless(syllable)
+    const final = finalOf(own)
     const found: string[] = []
-    for (const [sound, characters] of this.bySound) if (sound !== toneless(syllable) && finalOf(sound) === final) found.push(...characters)
+    for (const [sound, characters] of this.bySound) if (sound !== own && finalOf(sound) === final) found.push(...characters)
     return found
   }
 
   /** The tone of a character's usual reading in the idioms, else in the poems; 0 when unknown. */
   usualTone(character: string): number {
-    const reading = this.readings.get(character)?.[0]
-    if (reading) return toneOf(reading)
-    const counts = this.toneCounts.get(character)
-    if (!counts) return 0
-    let best = 0
-    for (let tone = 1; tone <= 4; tone++) if (counts[tone] > counts[best]) best = tone
-    return best
+    const at = this.numberOf(character)
+    return at < 0 ? 0 : this.tones[at]
   }
 
   /** How many times the character stands in the clauses. */
   occurrences(character: string): number {
-    const counts = this.toneCounts.get(character)
-    return counts ? counts[0] + counts[1] + counts[2] + counts[3] + counts[4] : 0
+    const at = this.numberOf(character)
+    return at < 0 ? 0 : this.occurring[at]
   }
 
   /** How many idiom words hold the character: a character of few is one a learner may not know. */
   idiomCount(character: string): number {
-    return this.idiomCounts.get(character) ?? 0
+    const at = this.numberOf(character)
+    return at < 0 ? 0 : this.idiomCounts[at]
   }
 
-  /** The characters known from the idioms, in no set order. */
-  idiomCharacters(): IterableIterator<string> {
-    return this.idiomCounts.keys()
+  /** The characters known from the idioms, in code point order. */
+  *idiomCharacters(): IterableIterator<string> {
+    for (let at = 0; at < this.codes.length; at++) if (this.idiomCounts[at] > 0) yield String.fromCodePoint(this.codes[at])
   }
 
   /**
-   * How many times the two characters stand side by side in a clause: of any file, or of the file at
-   * `source` only (诗经's 月诸 and 下国 are no words of Tang verse).
+   * How many times (up to 255) the two characters stand side by side in a clause: of any file, or of
+   * the file at `source` only (诗经's 月诸 and 下国 are no words of Tang verse).
    */
   pairCount(first: string, second: string, source?: number): number {
-    const key = pairKey(first, second)
-    if (source === undefined) return this.pairs.get(key) ?? 0
-    return this.filePairs.get(key * SOURCES + Math.min(source, SOURCES - 1)) ?? 0
+    const pair = this.pairOf(this.numberOf(first), this.numberOf(second))
+    if (pair < 0) return 0
+    if (source === undefined) return this.pairCounts[pair]
+    const file = Math.min(source, SOURCES - 1)
+    const own = this.pairFiles[pair]
+    if (own !== SEVERAL) return own === file ? this.pairCounts[pair] : 0
+    const at = searchSorted(this.severalPairs, pair)
+    return at < 0 ? 0 : this.severalCounts[at * SOURCES + file]
   }
 
   /** The pairs that stand in at least `COMMON_PAIR` clauses: the words a two-character blank is filled with. */
-  commonPairs(): readonly (readonly [string, string])[] {
-    return this.common
+  *commonPairs(): IterableIterator<readonly [string, string]> {
+    for (let first = 0; first + 1 < this.pairStarts.length; first++) {
+      let text: string | null = null
+      for (let pair = this.pairStarts[first]; pair < this.pairStarts[first + 1]; pair++) {
+        if (this.pairCounts[pair] < COMMON_PAIR) continue
+        text ??= String.fromCodePoint(this.codes[first])
+        yield [text, String.fromCodePoint(this.codes[this.seconds[pair]])]
+      }
+    }
   }
 
   /** The characters that follow `character` somewhere in a clause. */
-  after(character: string): ReadonlySet<string> {
-    return this.follows.get(character) ?? new Set()
+  after(character: string): string[] {
+    const first = this.numberOf(character)
+    const found: string[] = []
+    if (first < 0) return found
+    for (let pair = this.pairStarts[first]; pair < this.pairStarts[first + 1]; pair++) found.push(String.fromCodePoint(this.codes[this.seconds[pair]]))
+    return found
   }
 
   /** The characters that come before `character` somewhere in a clause. */
-  before(character: string): ReadonlySet<string> {
-    return this.precedes.get(character) ?? new Set()
+  before(character: string): string[] {
+    const second = this.numberOf(character)
+    const found: string[] = []
+    if (second < 0) return found
+    // A walk over every pair (some tens of thousands of numbers) is cheaper than a second table kept.
+    for (let first = 0; first + 1 < this.pairStarts.length; first++) {
+      for (let pair = this.pairStarts[first]; pair < this.pairStarts[first + 1]; pair++) {
+        if (this.seconds[pair] === second) found.push(String.fromCodePoint(this.codes[first]))
+        if (this.seconds[pair] >= second) break
+      }
+    }
+    return found
   }
 
-  private addNeighbours(first: string, second: string): void {
-    let after = this.follows.get(first)
-    if (!after) this.follows.set(first, (after = new Set()))
-    after.add(second)
-    let before = this.precedes.get(second)
-    if (!before) this.precedes.set(second, (before = new Set()))
-    before.add(first)
+  /** The character's number, or -1 when it is in no idiom and no clause. */
+  private numberOf(character: string): number {
+    const code = character.codePointAt(0)
+    if (code === undefined || character.length > (code > 0xffff ? 2 : 1)) return -1
+    return searchSorted(this.codes, code)
+  }
+
+  /** The pair's place in `seconds`, or -1. */
+  private pairOf(first: number, second: number): number {
+    if (first < 0 || second < 0 || first + 1 >= this.pairStarts.length) return -1
+    let low = this.pairStarts[first]
+    let high = this.pairStarts[first + 1] - 1
+    while (low <= high) {
+      const middle = (low + high) >> 1
+      const at = this.seconds[middle]
+      if (at === second) return middle
+      if (at < second) low = middle + 1
+      else high = middle - 1
+    }
+    return -1
+  }
+}
+
+const codeOf = (character: string) => character.codePointAt(0) ?? 0
+
+/** The place of `value` in the ascending `values`, or -1. */
+function searchSorted(values: Uint32Array, value: number): number {
+  let low = 0
+  let high = values.length - 1
+  while (low <= high) {
+    const middle = (low + high) >> 1
+    const at = values[middle]
+    if (at === value) return middle
+    if (at < value) low = middle + 1
+    else high = middle - 1
+  }
+  return -1
+}
+
+/** The tone of the reading the idioms use most (the first met of equal ones), else the poems' most frequent. */
+function usualTone(readings: ReadonlyMap<string, number>, poemTones: readonly number[]): number {
+  let best = ''
+  let most = 0
+  for (const [reading, count] of readings) {
+    if (count > most) {
+      best = reading
+      most = count
+    }
+  }
+  if (best !== '') return toneOf(best)
+  if (poemTones.every((count) => count === 0)) return 0
+  let tone = 0
+  for (let other = 1; other <= 4; other++) if (poemTones[other] > poemTones[tone]) tone = other
+  return tone
+}
+
+/** The pairs of neighbours as `QuizData` keeps them, by first character, then second. */
+interface PairTable {
+  readonly starts: Uint32Array
+  readonly seconds: Uint16Array
+  readonly counts: Uint8Array
+  readonly files: Uint8Array
+  readonly several: Uint32Array
+  readonly severalCounts: Uint8Array
+}
+
+/** The character numbers by code point: `renumber[n]` is the new number of the character first met n-th. */
+function renumbering(tally: Tally): Uint32Array {
+  const order = Array.from({ length: tally.characters.length }, (_, at) => at).sort((a, b) => codeOf(tally.characters[a]) - codeOf(tally.characters[b]))
+  const renumber = new Uint32Array(order.length)
+  order.forEach((old, at) => (renumber[old] = at))
+  return renumber
+}
+
+/** Sorts the pairs met (a counting sort by first character, then by second and file within each), in slices. */
+function* pairTable(tally: Tally, renumber: Uint32Array): Generator<void, PairTable, undefined> {
+  const count = renumber.length
+  const met = tally.pairs.length
+  const firstOf = (key: number) => renumber[Math.floor(key / MAX_CHARACTERS)]
+  const secondOf = (key: number) => renumber[key % MAX_CHARACTERS]
+  const kept = (key: number) => secondOf(key) < MAX_CHARACTERS
+  const starts = new Uint32Array(count + 1)
+  for (let at = 0; at < met; at++) if (kept(tally.pairs[at])) starts[firstOf(tally.pairs[at]) + 1]++
+  for (let first = 0; first < count; first++) starts[first + 1] += starts[first]
+  const filled = starts.slice(0, count)
+  const sorted = new Uint32Array(starts[count])
+  for (let at = 0; at < met; at++) {
+    const key = tally.pairs[at]
+    if (kept(key)) sorted[filled[firstOf(key)]++] = secondOf(key) * SOURCES + tally.pairSources[at]
+  }
+  yield
+  // Each pair once, with its count and its file (or `SEVERAL`, its counts then in the table of such pairs).
+  const pairStarts = new Uint32Array(count + 1)
+  const seconds: number[] = []
+  const counts: number[] = []
+  const files: number[] = []
+  const several: number[] = []
+  const severalCounts: number[] = []
+  const perFile = new Uint32Array(SOURCES)
+  for (let first = 0; first < count; first++) {
+    sorted.subarray(starts[first], starts[first + 1]).sort()
+    pairStarts[first] = seconds.length
+    let at = starts[first]
+    while (at < starts[first + 1]) {
+      const second = Math.floor(sorted[at] / SOURCES)
+      perFile.fill(0)
+      let total = 0
+      while (at < starts[first + 1] && Math.floor(sorted[at] / SOURCES) === second) {
+        perFile[sorted[at] % SOURCES]++
+        total++
+        at++
+      }
+      const inFiles = perFile.reduce((sum, value) => sum + (value > 0 ? 1 : 0), 0)
+      if (inFiles > 1) {
+        several.push(seconds.length)
+        for (const value of perFile) severalCounts.push(Math.min(value, MOST))
+      }
+      files.push(inFiles > 1 ? SEVERAL : perFile.findIndex((value) => value > 0))
+      seconds.push(second)
+      counts.push(Math.min(total, MOST))
+    }
+    if (first % STEP === STEP - 1) yield
+  }
+  pairStarts[count] = seconds.length
+  return {
+    starts: pairStarts,
+    seconds: Uint16Array.from(seconds),
+    counts: Uint8Array.from(counts),
+    files: Uint8Array.from(files),
+    several: Uint32Array.from(several),
+    severalCounts: Uint8Array.from(severalCounts),
   }
 }
 
@@ -204,26 +387,69 @@ export const COMMON_PAIR = 3
 /** How many clauses or words a slice of the build takes before it may stop. */
 const STEP = 200
 
+function numberOf(tally: Tally, character: string): number {
+  let number = tally.numbers.get(character)
+  if (number === undefined) {
+    number = tally.characters.length
+    tally.numbers.set(character, number)
+    tally.characters.push(character)
+    tally.readings.push(new Map())
+    tally.tones.push(0, 0, 0, 0, 0)
+    tally.idiomCounts.push(0)
+  }
+  return number
+}
+
+/** Counts the readings and words of the idioms (the study list and then the chain dictionary). */
+function addWords(tally: Tally, entries: readonly WordLike[]): void {
+  for (const entry of entries) {
+    if (typeof entry.word !== 'string' || typeof entry.pinyin !== 'string') continue
+    const characters = [...entry.word]
+    if (!tally.words.has(entry.word)) for (const character of new Set(characters)) tally.idiomCounts[numberOf(tally, character)]++
+    tally.words.add(entry.word)
+    const syllables = entry.pinyin.split(' ')
+    if (syllables.length !== characters.length) continue
+    characters.forEach((character, at) => {
+      const byReading = tally.readings[numberOf(tally, character)]
+      byReading.set(syllables[at], (byReading.get(syllables[at]) ?? 0) + 1)
+    })
+  }
+}
+
+/** Counts the neighbouring characters and the tones of one clause. */
+function addClause(tally: Tally, index: ClauseIndex, id: number): void {
+  const source = Math.min(index.sourceIndex(id), SOURCES - 1)
+  const { all, offset } = index.lineSyllables(id)
+  let last = -1
+  let han = offset
+  for (const character of index.texts[id]) {
+    const tone = isHan(character) ? toneOf(all[han++] ?? '') : 0
+    const number = numberOf(tally, character)
+    tally.tones[number * 5 + tone]++
+    if (last >= 0 && last < MAX_CHARACTERS && number < MAX_CHARACTERS) {
+      tally.pairs.push(last * MAX_CHARACTERS + number)
+      tally.pairSources.push(source)
+    }
+    last = number
+  }
+}
+
 /** Builds the quiz data, yielding every few hundred clauses or words so that it runs in slices. */
 export function* buildQuizData(index: ClauseIndex, idioms: readonly IdiomLike[], dictionary: readonly WordLike[]): Generator<void, QuizData, undefined> {
-  const data = new QuizData(index, idioms)
-  const counts = new Map<string, Map<string, number>>()
+  const tally: Tally = { characters: [], numbers: new Map(), readings: [], tones: [], idiomCounts: [], words: new Set(), pairs: [], pairSources: [] }
   for (const list of [idioms, dictionary]) {
     for (let at = 0; at < list.length; at += STEP) {
-      data.addWords(list.slice(at, at + STEP), counts)
+      addWords(tally, list.slice(at, at + STEP))
       yield
     }
   }
-  const entries = [...counts]
-  for (let at = 0; at < entries.length; at += STEP * 2) {
-    data.sortReadings(entries.slice(at, at + STEP * 2))
-    yield
-  }
   for (let id = 0; id < index.size; id++) {
-    data.addClause(id)
+    addClause(tally, index, id)
     if (id % STEP === STEP - 1) yield
   }
-  return data
+  const renumber = renumbering(tally)
+  const pairs = yield* pairTable(tally, renumber)
+  return new QuizData(index, idioms, tally, renumber, pairs)
 }
 
 /** Builds the quiz data at once (tests and tools). */
