@@ -25,18 +25,32 @@ export interface ClausePlace {
   readonly line: number
 }
 
-const NONE = -1
+type Numbers = Uint8Array | Uint16Array | Uint32Array
+
+/** The per-clause numbers while the index is built; typed arrays once it is (`finish`). */
+interface Growing {
+  source: number[]
+  poem: number[]
+  line: number[]
+  offset: number[]
+}
+
+/** Where a text stands in more than one clause, the map holds -1 - its place in the lists of such clauses. */
+const SHARED = -1
 
 export class ClauseIndex {
   /** Each clause's text, without punctuation: its key. */
   readonly texts: string[] = []
-  private readonly sourceOf: number[] = []
-  private readonly poemOf: number[] = []
-  private readonly lineOf: number[] = []
+  // Kept in typed arrays (one or two bytes a clause), since the index stays for the whole run.
+  private sourceOf: Numbers = new Uint8Array(0)
+  private poemOf: Numbers = new Uint16Array(0)
+  private lineOf: Numbers = new Uint16Array(0)
   /** How many Han characters of its line come before the clause: where its syllables start. */
-  private readonly offsetOf: number[] = []
-  private readonly nextOf: number[] = []
-  private readonly byKey = new Map<string, number[]>()
+  private offsetOf: Numbers = new Uint16Array(0)
+  private growing: Growing | null = { source: [], poem: [], line: [], offset: [] }
+  /** Per text, its one clause, or (negative) where the list of its clauses is in `sharedIds`. */
+  private readonly byKey = new Map<string, number>()
+  private readonly sharedIds: number[][] = []
   /** The first clause of each poem, and one past the last, per source: clauses of a poem are consecutive. */
   private readonly poemStarts: number[][] = []
 
@@ -49,26 +63,27 @@ export class ClauseIndex {
     return this.texts.length
   }
 
-  /** Indexes one poem; poems must come in order, source by source. */
+  /** Indexes one poem; poems must come in order, source by source, and then `finish`. */
   addPoem(source: number, poemIndex: number, poem: PoemLike): void {
+    const growing = this.growing
+    if (!growing) throw new Error('the clause index is finished')
     const starts = (this.poemStarts[source] ??= [])
     starts[poemIndex] = this.texts.length
-    let previous = NONE
     poem.content.forEach((line, lineIndex) => {
       let offset = 0
       for (const clause of clausesOfLine(line)) {
         const id = this.texts.length
         this.texts.push(clause)
-        this.sourceOf.push(source)
-        this.poemOf.push(poemIndex)
-        this.lineOf.push(lineIndex)
-        this.offsetOf.push(offset)
-        this.nextOf.push(NONE)
-        if (previous !== NONE) this.nextOf[previous] = id
-        previous = id
+        growing.source.push(source)
+        growing.poem.push(poemIndex)
+        growing.line.push(lineIndex)
+        growing.offset.push(offset)
         const held = this.byKey.get(clause)
-        if (held) held.push(id)
-        else this.byKey.set(clause, [id])
+        if (held === undefined) this.byKey.set(clause, id)
+        else if (held >= 0) {
+          this.byKey.set(clause, SHARED - this.sharedIds.length)
+          this.sharedIds.push([held, id])
+        } else this.sharedIds[SHARED - held].push(id)
         // Most clauses are Han characters only; the count needs a walk only where they are not.
         offset += clause.length === [...clause].length && /^[\u3400-\u9fff]*$/.test(clause) ? clause.length : [...clause].filter(isHan).length
       }
@@ -76,9 +91,22 @@ export class ClauseIndex {
     starts[poemIndex + 1] = this.texts.length
   }
 
+  /** Ends the build: the per-clause numbers go into typed arrays of the width they need. */
+  finish(): void {
+    const growing = this.growing
+    if (!growing) return
+    this.sourceOf = narrow8(growing.source)
+    this.poemOf = narrow16(growing.poem)
+    this.lineOf = narrow16(growing.line)
+    this.offsetOf = narrow16(growing.offset)
+    this.growing = null
+  }
+
   /** The clauses whose text is `key`, in list order. */
   idsOf(key: string): readonly number[] {
-    return this.byKey.get(key) ?? []
+    const held = this.byKey.get(key)
+    if (held === undefined) return []
+    return held >= 0 ? [held] : this.sharedIds[SHARED - held]
   }
 
   /** Whether `key` is the text of a clause of some poem. */
@@ -88,8 +116,9 @@ export class ClauseIndex {
 
   /** The clause after `id` in its poem, or null at the poem's end. */
   next(id: number): number | null {
-    const next = this.nextOf[id]
-    return next === NONE ? null : next
+    // The clauses of a poem are consecutive: the next is the next id, unless the poem ends here.
+    const end = this.poemStarts[this.sourceOf[id]]?.[this.poemOf[id] + 1]
+    return end !== undefined && id + 1 < end ? id + 1 : null
   }
 
   /** The place of the clause's file in `sources`. */
@@ -154,6 +183,7 @@ export function* buildClauseIndex(sources: readonly PoemSource[]): Generator<voi
       yield
     }
   }
+  index.finish()
   return index
 }
 
@@ -165,3 +195,6 @@ export function clauseIndexOf(sources: readonly PoemSource[]): ClauseIndex {
     if (step.done) return step.value
   }
 }
+
+const narrow8 = (values: readonly number[]): Numbers => (values.every((value) => value < 0x100) ? Uint8Array.from(values) : narrow16(values))
+const narrow16 = (values: readonly number[]): Numbers => (values.every((value) => value < 0x10000) ? Uint16Array.from(values) : Uint32Array.from(values))

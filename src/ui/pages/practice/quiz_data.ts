@@ -95,6 +95,8 @@ export class QuizData {
   private readonly idiomCounts: Uint32Array
   /** Per toneless syllable, the characters read so, in the order the idioms first show them. */
   private readonly bySound: Map<string, string>
+  /** Per code point of the common Han block, its character's number + 1 (0: none): the quizzes' hot look-up. */
+  private readonly direct: Uint16Array
   /**
    * The pairs of neighbours, by their first character: those of character n are `pairStarts[n]` up to
    * `pairStarts[n + 1]`, their second characters in `seconds`, ascending, with their counts and their file.
@@ -110,31 +112,12 @@ export class QuizData {
   constructor(
     readonly index: ClauseIndex,
     readonly idioms: readonly IdiomLike[],
-    tally: Tally,
-    renumber: Uint32Array,
+    words: WordSet,
+    characters: CharacterTable,
     pairs: PairTable,
   ) {
-    this.idiomWords = new WordSet(tally.words)
-    const count = renumber.length
-    this.codes = new Uint32Array(count)
-    this.tones = new Uint8Array(count)
-    this.occurring = new Uint32Array(count)
-    this.idiomCounts = new Uint32Array(count)
-    this.bySound = new Map()
-    tally.characters.forEach((character, old) => {
-      const at = renumber[old]
-      const counts = tally.tones.slice(old * 5, old * 5 + 5)
-      this.codes[at] = codeOf(character)
-      this.occurring[at] = counts.reduce((sum, value) => sum + value, 0)
-      this.idiomCounts[at] = tally.idiomCounts[old]
-      this.tones[at] = usualTone(tally.readings[old], counts)
-      // In the order first met, as the idioms show the characters.
-      for (const reading of tally.readings[old].keys()) {
-        const sound = toneless(reading)
-        const held = this.bySound.get(sound) ?? ''
-        if (!held.includes(character)) this.bySound.set(sound, held + character)
-      }
-    })
+    this.idiomWords = words
+    ;({ codes: this.codes, tones: this.tones, occurring: this.occurring, idiomCounts: this.idiomCounts, bySound: this.bySound, direct: this.direct } = characters)
     this.pairStarts = pairs.starts
     this.seconds = pairs.seconds
     this.pairCounts = pairs.counts
@@ -244,6 +227,10 @@ export class QuizData {
   private numberOf(character: string): number {
     const code = character.codePointAt(0)
     if (code === undefined || character.length > (code > 0xffff ? 2 : 1)) return -1
+    if (code >= DIRECT_FROM && code < DIRECT_TO) {
+      const held = this.direct[code - DIRECT_FROM]
+      if (held > 0 || this.codes.length < 0xffff) return held - 1
+    }
     return searchSorted(this.codes, code)
   }
 
@@ -306,6 +293,44 @@ interface PairTable {
   readonly severalCounts: Uint8Array
 }
 
+/** What `QuizData` keeps of each character, by its number (its place by code point). */
+interface CharacterTable {
+  readonly codes: Uint32Array
+  readonly tones: Uint8Array
+  readonly occurring: Uint32Array
+  readonly idiomCounts: Uint32Array
+  readonly bySound: Map<string, string>
+  readonly direct: Uint16Array
+}
+
+/** The block of the common Han characters, whose numbers are looked up at once (`CharacterTable.direct`). */
+const DIRECT_FROM = 0x4e00
+const DIRECT_TO = 0xa000
+
+/** The characters' table from the counts, in slices. */
+function* characterTable(tally: Tally, renumber: Uint32Array): Generator<void, CharacterTable, undefined> {
+  const count = renumber.length
+  const table = { codes: new Uint32Array(count), tones: new Uint8Array(count), occurring: new Uint32Array(count), idiomCounts: new Uint32Array(count), bySound: new Map<string, string>(), direct: new Uint16Array(DIRECT_TO - DIRECT_FROM) }
+  for (let old = 0; old < count; old++) {
+    const character = tally.characters[old]
+    const at = renumber[old]
+    const counts = tally.tones.slice(old * 5, old * 5 + 5)
+    table.codes[at] = codeOf(character)
+    if (table.codes[at] >= DIRECT_FROM && table.codes[at] < DIRECT_TO && at < 0xffff) table.direct[table.codes[at] - DIRECT_FROM] = at + 1
+    table.occurring[at] = counts.reduce((sum, value) => sum + value, 0)
+    table.idiomCounts[at] = tally.idiomCounts[old]
+    table.tones[at] = usualTone(tally.readings[old], counts)
+    // In the order first met, as the idioms show the characters.
+    for (const reading of tally.readings[old].keys()) {
+      const sound = toneless(reading)
+      const held = table.bySound.get(sound) ?? ''
+      if (!held.includes(character)) table.bySound.set(sound, held + character)
+    }
+    if (old % STEP === STEP - 1) yield
+  }
+  return table
+}
+
 /** The character numbers by code point: `renumber[n]` is the new number of the character first met n-th. */
 function renumbering(tally: Tally): Uint32Array {
   const order = Array.from({ length: tally.characters.length }, (_, at) => at).sort((a, b) => codeOf(tally.characters[a]) - codeOf(tally.characters[b]))
@@ -322,13 +347,17 @@ function* pairTable(tally: Tally, renumber: Uint32Array): Generator<void, PairTa
   const secondOf = (key: number) => renumber[key % MAX_CHARACTERS]
   const kept = (key: number) => secondOf(key) < MAX_CHARACTERS
   const starts = new Uint32Array(count + 1)
-  for (let at = 0; at < met; at++) if (kept(tally.pairs[at])) starts[firstOf(tally.pairs[at]) + 1]++
+  for (let at = 0; at < met; at++) {
+    if (kept(tally.pairs[at])) starts[firstOf(tally.pairs[at]) + 1]++
+    if (at % PAIR_STEP === PAIR_STEP - 1) yield
+  }
   for (let first = 0; first < count; first++) starts[first + 1] += starts[first]
   const filled = starts.slice(0, count)
   const sorted = new Uint32Array(starts[count])
   for (let at = 0; at < met; at++) {
     const key = tally.pairs[at]
     if (kept(key)) sorted[filled[firstOf(key)]++] = secondOf(key) * SOURCES + tally.pairSources[at]
+    if (at % PAIR_STEP === PAIR_STEP - 1) yield
   }
   yield
   // Each pair once, with its count and its file (or `SEVERAL`, its counts then in the table of such pairs).
@@ -384,8 +413,10 @@ export function finalOf(sound: string): string {
 /** A pair of characters in this many clauses is a word of verse (the two-character blanks). */
 export const COMMON_PAIR = 3
 
-/** How many clauses or words a slice of the build takes before it may stop. */
+/** How many clauses, words or characters a slice of the build takes before it may stop. */
 const STEP = 200
+/** How many pairs met a slice of their sorting takes. */
+const PAIR_STEP = 10000
 
 function numberOf(tally: Tally, character: string): number {
   let number = tally.numbers.get(character)
@@ -448,8 +479,12 @@ export function* buildQuizData(index: ClauseIndex, idioms: readonly IdiomLike[],
     if (id % STEP === STEP - 1) yield
   }
   const renumber = renumbering(tally)
+  yield
+  const characters = yield* characterTable(tally, renumber)
+  const words = new WordSet(tally.words)
+  yield
   const pairs = yield* pairTable(tally, renumber)
-  return new QuizData(index, idioms, tally, renumber, pairs)
+  return new QuizData(index, idioms, words, characters, pairs)
 }
 
 /** Builds the quiz data at once (tests and tools). */

@@ -10,26 +10,18 @@ const MARKS: Readonly<Record<string, number>> = Object.fromEntries(
   ].flatMap(([letters, tone]) => Array.from(letters as string, (letter) => [letter, tone as number])),
 )
 
+/** The combining marks of a decomposed syllable, by tone. */
+const COMBINING: Readonly<Record<string, number>> = { '\u0304': 1, '\u0301': 2, '\u030c': 3, '\u0300': 4 }
+
 /** The tone of a tone-marked syllable (1 to 4), or 0 for a neutral or unmarked one; a trailing digit counts too. */
 export function toneOf(syllable: string): number {
-  let tone = known.get(syllable)
-  if (tone === undefined) {
-    tone = readTone(syllable)
-    known.set(syllable, tone)
-  }
-  return tone
-}
-
-// A few thousand distinct syllables are read again and again.
-const known = new Map<string, number>()
-
-function readTone(syllable: string): number {
-  for (const letter of syllable.normalize('NFC')) {
-    const tone = MARKS[letter]
+  // A walk over a few letters: cheaper than a cache of every syllable met, which would stay for the run.
+  for (const letter of syllable) {
+    const tone = MARKS[letter] ?? COMBINING[letter]
     if (tone) return tone
   }
-  const digit = /([1-4])$/.exec(syllable)
-  return digit ? Number(digit[1]) : 0
+  const last = syllable.charCodeAt(syllable.length - 1)
+  return last >= 0x31 && last <= 0x34 ? last - 0x30 : 0
 }
 
 /** "p" for level tones, "z" for oblique ones, "" when the tone is unknown. */
