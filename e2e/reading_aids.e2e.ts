@@ -35,6 +35,18 @@ async function rubies(page: Page, line: number) {
     )
 }
 
+/** Where each line of the card lies and how big it is: its rows as laid out. */
+async function rowTops(page: Page) {
+  return card(page)
+    .locator('.poem-detail__line')
+    .evaluateAll((elements) =>
+      elements.map((line) => {
+        const box = line.getBoundingClientRect()
+        return [Math.round(box.top), Math.round(box.height), Math.round(box.width)]
+      }),
+    )
+}
+
 test.describe('拼音 over the poems', () => {
   const lines = ['床前明月光，疑是地上霜。', '举头望明月，低头思故乡。']
   // The second line's reading lacks 思.
@@ -48,8 +60,10 @@ test.describe('拼音 over the poems', () => {
     await studyCard(page, 'ts').getByRole('button').click()
     const toggle = page.getByRole('button', { name: '拼音' })
     await expect(toggle).toHaveAttribute('aria-pressed', 'false')
-    await expect(card(page).locator('ruby')).toHaveCount(0)
-    await expect(card(page).locator('.poem-detail__line')).toHaveText(lines)
+    // Off: the plain lines, no syllable shown (their ruby is built behind, hidden, for the tap).
+    await expect(card(page).locator('rt:visible')).toHaveCount(0)
+    await expect(card(page).locator('.poem-detail__line')).toHaveText(lines, { useInnerText: true })
+    const plainRows = await rowTops(page)
 
     await toggle.click()
     await expect(toggle).toHaveAttribute('aria-pressed', 'true')
@@ -67,9 +81,12 @@ test.describe('拼音 over the poems', () => {
     expect(second.map((ruby) => ruby.character).join('')).toBe('举头望明月低头思故乡')
     expect(second.every((ruby) => ruby.syllable === '')).toBe(true)
     // The whole line is there, marks and all; only the syllables are left out.
-    expect(await card(page).locator('.poem-detail__line').nth(1).evaluate((line) => line.textContent?.replace(/\u00a0/gu, ''))).toBe(
-      lines[1],
-    )
+    expect(
+      await card(page)
+        .locator('.poem-detail__line')
+        .nth(1)
+        .evaluate((line) => line.querySelector('.poem-line__readings')?.textContent?.replace(/\u00a0/gu, '')),
+    ).toBe(lines[1])
     // Lines stay centred on the card.
     const centres = await card(page).evaluate((element) => {
       const box = element.getBoundingClientRect()
@@ -77,6 +94,14 @@ test.describe('拼音 over the poems', () => {
       return [box.left + box.width / 2, clause ? clause.left + clause.width / 2 : 0]
     })
     expect(Math.abs(centres[0] - centres[1])).toBeLessThan(2)
+
+    // Off again: the lines laid out as before the readings, their text as it was.
+    await toggle.click()
+    await expect(card(page).locator('rt:visible')).toHaveCount(0)
+    await expect(card(page).locator('.poem-detail__line')).toHaveText(lines, { useInnerText: true })
+    expect(await rowTops(page)).toEqual(plainRows)
+    await toggle.click()
+    await expect(card(page).locator('rt:visible')).toHaveCount(20)
 
     await expect.poll(() => storeValue(page, 'qd_pinyin')).toBe('1')
     await page.reload()

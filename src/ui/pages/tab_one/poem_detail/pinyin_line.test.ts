@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { PoemEntity } from '../../../../entity/poem_entity'
@@ -33,14 +33,21 @@ beforeEach(() => {
 })
 afterEach(() => nextRun())
 
+/** What a line shows: its plain text, or its readings (the line's class shows one of the two). */
+const showing = (line: DOMWrapper<Element>) => (line.classes('poem-detail__line--ruby') ? 'readings' : 'plain')
+
 describe('the poem card with "拼音"', () => {
-  it('off: the lines are plain text, with no ruby; so is a poem card shown without a switch', async () => {
+  it('off: each line shows its plain text and no readings; a poem card shown without a switch builds none', async () => {
     const { wrapper } = mountCard()
     await flushPromises()
     expect(wrapper.find('button').attributes('aria-pressed')).toBe('false')
-    expect(wrapper.findAll('ruby')).toHaveLength(0)
-    expect(wrapper.findAll('.poem-detail__line').map((line) => line.text())).toEqual(['床前明月光，', '疑是地上霜。'])
-    expect(mount(PoemCard, { props: { poem } }).findAll('ruby')).toHaveLength(0)
+    const lines = wrapper.findAll('.poem-detail__line')
+    expect(lines.map(showing)).toEqual(['plain', 'plain'])
+    expect(lines.map((line) => line.find('.poem-line__plain').text())).toEqual(['床前明月光，', '疑是地上霜。'])
+    const alone = mount(PoemCard, { props: { poem } })
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(alone.findAll('ruby')).toHaveLength(0)
+    expect(alone.findAll('.poem-detail__line').map((line) => line.text())).toEqual(['床前明月光，', '疑是地上霜。'])
   })
 
   it('on: each syllable in a ruby over its own character; a line whose reading lacks one shows none', async () => {
@@ -49,6 +56,7 @@ describe('the poem card with "拼音"', () => {
     await flushPromises()
     expect(wrapper.find('button').attributes('aria-pressed')).toBe('true')
     const [first, second] = wrapper.findAll('.poem-detail__line')
+    expect([first, second].map(showing)).toEqual(['readings', 'readings'])
     const pairs = (line: typeof first) =>
       line.findAll('ruby').map((ruby) => [ruby.element.firstChild?.textContent, ruby.find('rt').text()])
     expect(pairs(first)).toEqual([
@@ -59,11 +67,27 @@ describe('the poem card with "拼音"', () => {
       ['光', 'guāng'],
     ])
     // The comma is not in a ruby: it takes no syllable.
-    expect(first.element.textContent?.replace(/[a-zāáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü]/gu, '')).toBe('床前明月光，')
+    const readings = first.find('.poem-line__readings').element.textContent
+    expect(readings?.replace(/[a-zāáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü]/gu, '')).toBe('床前明月光，')
     expect(pairs(second).map(([character]) => character)).toEqual(['疑', '是', '地', '上', '霜'])
     expect(pairs(second).every(([, syllable]) => syllable === '')).toBe(true)
     // One clause a line here, each kept on one row.
     expect(first.findAll('.poem-line__clause')).toHaveLength(1)
+  })
+
+  it('off again: the lines show their plain text, and their ruby is kept for the next tap', async () => {
+    const { wrapper } = mountCard()
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    const rubies = wrapper.findAll('ruby').map((ruby) => ruby.element)
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.poem-detail__line').map(showing)).toEqual(['plain', 'plain'])
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.poem-detail__line').map(showing)).toEqual(['readings', 'readings'])
+    // The same elements: nothing was drawn again.
+    expect(wrapper.findAll('ruby').map((ruby) => ruby.element)).toEqual(rubies)
   })
 })
 
@@ -102,7 +126,7 @@ describe('the "拼音" setting', () => {
     window.dispatchEvent(new StorageEvent('storage', { key: pinyinKey, newValue: '1', storageArea: localStorage }))
     await flushPromises()
     expect(wrapper.find('button').attributes('aria-pressed')).toBe('true')
-    expect(wrapper.findAll('ruby').length).toBeGreaterThan(0)
+    expect(wrapper.findAll('.poem-detail__line').map(showing)).toEqual(['readings', 'readings'])
     await setting.toggle()
     expect(localStorage.getItem(pinyinKey)).toBe('0')
   })

@@ -10,6 +10,7 @@ describe('PoemCard', () => {
     expect(wrapper.find('h2').text()).toBe('静夜思')
     expect(wrapper.find('.poem-detail__author').text()).toBe('李白')
     expect(wrapper.findAll('.poem-detail__line').map((line) => line.text())).toEqual(['床前明月光，', '疑是地上霜。'])
+    expect(wrapper.findAll('ruby')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('chuáng')
   })
 })
