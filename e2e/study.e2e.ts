@@ -167,8 +167,10 @@ test.describe('study mode', () => {
     await studyCard(page, 'sc').getByRole('button').click()
     await expect(card(page).locator('h2')).toHaveText('词二')
     await expect(card(page).locator('.poem-detail__author')).toHaveText('词二的作者')
-    await expect(card(page).locator('.poem-detail__line')).toHaveText(['上阕一句，', '上阕二句。', '下阕一句，', '下阕二句。'])
-    await expect(card(page)).not.toContainText('pīn')
+    // What shows: the readings are built behind the plain lines, hidden until "拼音" is on.
+    await expect(card(page).locator('.poem-detail__line')).toHaveText(['上阕一句，', '上阕二句。', '下阕一句，', '下阕二句。'], { useInnerText: true })
+    await expect(card(page)).not.toContainText('pīn', { useInnerText: true })
+    await expect(card(page).locator('rt:visible')).toHaveCount(0)
     await expect(card(page)).not.toContainText('唐')
   })
 
