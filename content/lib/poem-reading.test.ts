@@ -79,7 +79,8 @@ interface SampleLine {
  * files' built lines, lines already in the sample skipped, drawn until 600 syllables), S (20270104, 607, 2: 攲枕 qī,
  * 欹 'to lean', and 拌 pàn standing for 拚 'to give up', in 宋词), T (20270105, 602, 5: 呕哑 ōu yā, 妾发 fà, 阁定 gē
  * standing for 搁, and 南斗傍 páng, where the longer word 南斗 had hidden the table's 斗傍), U (20270106, 612, 0),
- * V (20270107, 605, 2: 此为别 wéi, and 大甚 tài, 太甚, in 云汉 and 巷伯).
+ * V (20270107, 605, 2: 此为别 wéi, and 大甚 tài, 太甚, in 云汉 and 巷伯), W (20270108, 604, 0; drawn after a search
+ * of every 为, 相, 乐, 发, 阁 and 傍 of the files).
  */
 const sample = JSON.parse(readFileSync(join(ROOT, 'content', 'fixtures', 'reading-sample.json'), 'utf8')) as SampleLine[]
 const overrides = readOverrides(join(ROOT, 'content', 'poems', 'readings.json'), 'content/poems/readings.json')
