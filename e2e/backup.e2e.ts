@@ -68,3 +68,21 @@ for (const [what, text] of [
     await expect(pasteBox(page)).toHaveValue(text)
   })
 }
+
+test('"备份与恢复" while its code is on its way: the frame with its title at once, then the text', async ({ page }) => {
+  await seedStore(page, { poem_progress_cy: '3' })
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/backup_view-[^/]*\.js$/, async (route) => {
+    await held
+    await route.fallback()
+  })
+  await page.goto('./')
+  await tab(page, '我的').tap()
+  await page.getByRole('button', { name: '备份与恢复' }).tap()
+  await expect(page.locator('.framed-route .app-bar__title')).toHaveText('备份与恢复')
+  await expect(page.locator('.frame-placeholder')).toBeVisible()
+  release()
+  await expect(backupBox(page)).toHaveValue(/poem_progress_cy/)
+  await expect(page.locator('.framed-route')).toHaveCount(0)
+})

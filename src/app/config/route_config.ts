@@ -26,8 +26,13 @@ const viewPage = (name: 'SearchPage' | 'ReadOnlyCardPage' | 'FavouritesPage') =>
 // names are not in the first screen's code); one route for its screen and its five modes, each path a
 // page of its own (the root keys pages by path).
 const PracticeRoute = () => loadViewPages().then((pages) => pages.loadPractice())
-// The backup screen too: asked for by the view pages' file when it is first opened.
-const BackupRoute = () => loadViewPages().then((pages) => pages.loadBackup())
+// The backup screen too: asked for by the view pages' file (ahead of its first opening, as the card
+// screen is); its frame is drawn at once, and once the code is in the first tap draws the screen itself.
+const backupPage = lazyPage(() =>
+  loadViewPages()
+    .then((pages) => pages.loadBackup())
+    .then((page) => ({ default: page })),
+)
 
 let pages: readonly RouteRecordRaw[] | null = null
 
@@ -44,7 +49,7 @@ export const RouteConfig = {
       { path: `${practicePath}/:mode?`, component: PracticeRoute },
       { path: schoolPath, ...framed(schoolPage, () => '课本古诗') },
       { path: recallPath, ...framed(recallPage, () => '每日复习') },
-      { path: backupPath, component: BackupRoute },
+      { path: backupPath, ...framed(backupPage, () => '备份与恢复') },
     ])
     return pages
   },
