@@ -263,12 +263,17 @@ export const TELLING_PAIR = 12
 
 const pairUses = new WeakMap<readonly IdiomLike[], Map<string, number>>()
 
-/** In how many of the idioms' meanings each pair of characters stands. */
+/**
+ * In how many of the idioms' meanings each pair of characters stands, kept only for the pairs of more
+ * than `TELLING_PAIR` (a few hundred): a pair left out is a telling one, so the map that stays for the
+ * run holds only what `shareTellingPair` needs, not every pair of every meaning.
+ */
 function meaningPairUses(idioms: readonly IdiomLike[]): Map<string, number> {
   let uses = pairUses.get(idioms)
   if (!uses) {
-    uses = new Map()
-    for (const idiom of idioms) for (const pair of pairsOf(idiom.explanation)) uses.set(pair, (uses.get(pair) ?? 0) + 1)
+    const all = new Map<string, number>()
+    for (const idiom of idioms) for (const pair of pairsOf(idiom.explanation)) all.set(pair, (all.get(pair) ?? 0) + 1)
+    uses = new Map([...all].filter(([, count]) => count > TELLING_PAIR))
     pairUses.set(idioms, uses)
   }
   return uses
