@@ -27,30 +27,43 @@ export interface ClausePlace {
 
 type Numbers = Uint8Array | Uint16Array | Uint32Array
 
-/** The per-clause numbers while the index is built; typed arrays once it is (`finish`). */
+/** The per-clause facts while the index is built; one string and typed arrays once it is (`finishing`). */
 interface Growing {
+  texts: string[]
   source: number[]
   poem: number[]
   line: number[]
   offset: number[]
 }
 
-/** Where a text stands in more than one clause, the map holds -1 - its place in the lists of such clauses. */
-const SHARED = -1
+/** How many clauses a slice of the finishing takes. */
+const FINISH_STEP = 2000
+
+/** A 32-bit hash (FNV-1a) of the code units `from` up to `to` of `text`. */
+function hashOf(text: string, from: number, to: number): number {
+  let hash = 0x811c9dc5
+  for (let at = from; at < to; at++) hash = Math.imul(hash ^ text.charCodeAt(at), 0x01000193)
+  return hash >>> 0
+}
 
 export class ClauseIndex {
-  /** Each clause's text, without punctuation: its key. */
-  readonly texts: string[] = []
-  // Kept in typed arrays (one or two bytes a clause), since the index stays for the whole run.
+  // The index stays for the whole run: every clause's text is kept in one string, its numbers in typed
+  // arrays (one or two bytes a clause), and the texts are found through a table of numbers, not a map
+  // of strings.
+  /** Every clause's text, without punctuation (its key), one after another; clause n is `starts[n]` up to `starts[n + 1]`. */
+  private all = ''
+  private starts: Uint32Array = new Uint32Array(1)
   private sourceOf: Numbers = new Uint8Array(0)
   private poemOf: Numbers = new Uint16Array(0)
   private lineOf: Numbers = new Uint16Array(0)
   /** How many Han characters of its line come before the clause: where its syllables start. */
   private offsetOf: Numbers = new Uint16Array(0)
-  private growing: Growing | null = { source: [], poem: [], line: [], offset: [] }
-  /** Per text, its one clause, or (negative) where the list of its clauses is in `sharedIds`. */
-  private readonly byKey = new Map<string, number>()
-  private readonly sharedIds: number[][] = []
+  private growing: Growing | null = { texts: [], source: [], poem: [], line: [], offset: [] }
+  /** An open table by the texts' hashes: each slot holds the first clause of a text + 1, or 0. */
+  private slots: Int32Array = new Int32Array(0)
+  /** Per clause, the next clause of the same text, or -1. */
+  private sameNext: Int32Array = new Int32Array(0)
+  private count = 0
   /** The first clause of each poem, and one past the last, per source: clauses of a poem are consecutive. */
   private readonly poemStarts: number[][] = []
 
@@ -60,58 +73,122 @@ export class ClauseIndex {
   constructor(readonly sources: readonly PoemSource[]) {}
 
   get size(): number {
-    return this.texts.length
+    return this.count
   }
 
-  /** Indexes one poem; poems must come in order, source by source, and then `finish`. */
+  /** The text of clause `id`, its key. */
+  text(id: number): string {
+    return this.all.slice(this.starts[id], this.starts[id + 1])
+  }
+
+  /** The clauses whose text holds `character`, in list order, each once. */
+  holding(character: string): number[] {
+    const found: number[] = []
+    if (character === '') return found
+    for (let at = this.all.indexOf(character); at >= 0; at = this.all.indexOf(character, at + 1)) {
+      const id = this.clauseAt(at)
+      // A character is held within one clause: one that would span two is no clause's.
+      if (at + character.length > this.starts[id + 1]) continue
+      if (found[found.length - 1] !== id) found.push(id)
+    }
+    return found
+  }
+
+  /** Indexes one poem; poems must come in order, source by source, and then `finishing` runs. */
   addPoem(source: number, poemIndex: number, poem: PoemLike): void {
     const growing = this.growing
     if (!growing) throw new Error('the clause index is finished')
     const starts = (this.poemStarts[source] ??= [])
-    starts[poemIndex] = this.texts.length
+    starts[poemIndex] = growing.texts.length
     poem.content.forEach((line, lineIndex) => {
       let offset = 0
       for (const clause of clausesOfLine(line)) {
-        const id = this.texts.length
-        this.texts.push(clause)
+        growing.texts.push(clause)
         growing.source.push(source)
         growing.poem.push(poemIndex)
         growing.line.push(lineIndex)
         growing.offset.push(offset)
-        const held = this.byKey.get(clause)
-        if (held === undefined) this.byKey.set(clause, id)
-        else if (held >= 0) {
-          this.byKey.set(clause, SHARED - this.sharedIds.length)
-          this.sharedIds.push([held, id])
-        } else this.sharedIds[SHARED - held].push(id)
         // Most clauses are Han characters only; the count needs a walk only where they are not.
         offset += clause.length === [...clause].length && /^[\u3400-\u9fff]*$/.test(clause) ? clause.length : [...clause].filter(isHan).length
       }
     })
-    starts[poemIndex + 1] = this.texts.length
+    starts[poemIndex + 1] = growing.texts.length
   }
 
-  /** Ends the build: the per-clause numbers go into typed arrays of the width they need. */
-  finish(): void {
+  /** Ends the build, in slices: the texts into one string, the numbers into typed arrays, the table of texts. */
+  *finishing(): Generator<void, void, undefined> {
     const growing = this.growing
     if (!growing) return
+    const count = growing.texts.length
+    this.starts = new Uint32Array(count + 1)
+    for (let id = 0; id < count; id++) this.starts[id + 1] = this.starts[id] + growing.texts[id].length
+    this.all = growing.texts.join('')
     this.sourceOf = narrow8(growing.source)
     this.poemOf = narrow16(growing.poem)
     this.lineOf = narrow16(growing.line)
     this.offsetOf = narrow16(growing.offset)
     this.growing = null
+    yield
+    let capacity = 16
+    while (capacity < count * 2) capacity *= 2
+    this.slots = new Int32Array(capacity)
+    this.sameNext = new Int32Array(count).fill(-1)
+    for (let id = 0; id < count; id++) {
+      const from = this.starts[id]
+      const to = this.starts[id + 1]
+      const slot = this.slotOf(this.all, from, to)
+      const first = this.slots[slot] - 1
+      if (first < 0) this.slots[slot] = id + 1
+      else {
+        let last = first
+        while (this.sameNext[last] >= 0) last = this.sameNext[last]
+        this.sameNext[last] = id
+      }
+      if (id % FINISH_STEP === FINISH_STEP - 1) yield
+    }
+    this.count = count
+  }
+
+  /** The slot of the text `from` up to `to` of `text`: the one that holds it, or the empty one where it would go. */
+  private slotOf(text: string, from: number, to: number): number {
+    const mask = this.slots.length - 1
+    const length = to - from
+    for (let slot = hashOf(text, from, to) & mask; ; slot = (slot + 1) & mask) {
+      const held = this.slots[slot] - 1
+      if (held < 0) return slot
+      const start = this.starts[held]
+      if (this.starts[held + 1] - start === length && this.sameText(start, text, from, length)) return slot
+    }
+  }
+
+  private sameText(start: number, text: string, from: number, length: number): boolean {
+    for (let at = 0; at < length; at++) if (this.all.charCodeAt(start + at) !== text.charCodeAt(from + at)) return false
+    return true
+  }
+
+  /** The clause whose text holds the code unit at `at` of the joined texts. */
+  private clauseAt(at: number): number {
+    let low = 0
+    let high = this.count - 1
+    while (low < high) {
+      const middle = (low + high + 1) >> 1
+      if (this.starts[middle] <= at) low = middle
+      else high = middle - 1
+    }
+    return low
   }
 
   /** The clauses whose text is `key`, in list order. */
   idsOf(key: string): readonly number[] {
-    const held = this.byKey.get(key)
-    if (held === undefined) return []
-    return held >= 0 ? [held] : this.sharedIds[SHARED - held]
+    const ids: number[] = []
+    if (this.slots.length === 0) return ids
+    for (let id = this.slots[this.slotOf(key, 0, key.length)] - 1; id >= 0; id = this.sameNext[id]) ids.push(id)
+    return ids
   }
 
   /** Whether `key` is the text of a clause of some poem. */
   has(key: string): boolean {
-    return this.byKey.has(key)
+    return this.slots.length > 0 && this.slots[this.slotOf(key, 0, key.length)] > 0
   }
 
   /** The clause after `id` in its poem, or null at the poem's end. */
@@ -157,7 +234,7 @@ export class ClauseIndex {
       this.split = line.split(' ').filter((syllable) => syllable !== '')
     }
     const all = this.split
-    const count = [...this.texts[id]].filter(isHan).length
+    const count = [...this.text(id)].filter(isHan).length
     const offset = this.offsetOf[id]
     return Array.from({ length: count }, (_, at) => all[offset + at] ?? '')
   }
@@ -183,7 +260,7 @@ export function* buildClauseIndex(sources: readonly PoemSource[]): Generator<voi
       yield
     }
   }
-  index.finish()
+  yield* index.finishing()
   return index
 }
 

@@ -114,8 +114,8 @@ export class FeihuaLogic extends Controller {
       this.end(lines, 'won')
       return
     }
-    this.used.add(index.texts[answer])
-    lines.push({ side: 'app', text: index.texts[answer], source: sourceLine(index.poem(answer)) })
+    this.used.add(index.text(answer))
+    lines.push({ side: 'app', text: index.text(answer), source: sourceLine(index.poem(answer)) })
     this.state.lines.value = lines
   }
 
@@ -133,8 +133,8 @@ export class FeihuaLogic extends Controller {
       this.state.refusal.value = `没有含「${this.state.character.value}」字的句子可说了`
       return
     }
-    this.hinted.add(index.texts[offer])
-    this.state.input.value = index.texts[offer]
+    this.hinted.add(index.text(offer))
+    this.state.input.value = index.text(offer)
     this.state.refusal.value = ''
   }
 

@@ -62,8 +62,8 @@ describe('the app’s clause', () => {
     for (;;) {
       const id = pickClause(holding, said, rank, () => 0)
       if (id === null) break
-      order.push(index.texts[id])
-      said.add(index.texts[id])
+      order.push(index.text(id))
+      said.add(index.text(id))
     }
     expect(order[0]).toBe('举杯邀明月')
     expect(order.slice(1, 3).sort()).toEqual(['举头望明月', '床前明月光'])

@@ -50,7 +50,7 @@ function isTwoClauses(key: string, index: ClauseIndex): boolean {
     if (!index.has(rest)) continue
     for (const id of index.idsOf(first)) {
       const next = index.next(id)
-      if (next !== null && index.texts[next] === rest) return true
+      if (next !== null && index.text(next) === rest) return true
     }
   }
   return false
@@ -85,11 +85,12 @@ export type ClauseRank = (id: number) => number
 /** Per clause text holding the character, the best-ranked clause with that text: the clauses one can give. */
 export function clausesHolding(character: string, index: ClauseIndex, rank: ClauseRank): Map<string, number> {
   const best = new Map<string, number>()
-  index.texts.forEach((text, id) => {
-    if (text.length < SHORTEST_ANSWER || !text.includes(character)) return
+  for (const id of index.holding(character)) {
+    const text = index.text(id)
+    if (text.length < SHORTEST_ANSWER) continue
     const held = best.get(text)
     if (held === undefined || rank(id) < rank(held)) best.set(text, id)
-  })
+  }
   return best
 }
 

@@ -131,7 +131,7 @@ export class QuizData {
     const syllables = this.index.syllables(id)
     let han = 0
     let tones = ''
-    for (const character of this.index.texts[id]) tones += String(isHan(character) ? toneOf(syllables[han++] ?? '') : 0)
+    for (const character of this.index.text(id)) tones += String(isHan(character) ? toneOf(syllables[han++] ?? '') : 0)
     return tones
   }
 
@@ -453,7 +453,7 @@ function addClause(tally: Tally, index: ClauseIndex, id: number): void {
   const { all, offset } = index.lineSyllables(id)
   let last = -1
   let han = offset
-  for (const character of index.texts[id]) {
+  for (const character of index.text(id)) {
     const tone = isHan(character) ? toneOf(all[han++] ?? '') : 0
     const number = numberOf(tally, character)
     tally.tones[number * 5 + tone]++

@@ -56,7 +56,7 @@ function checkNoSecondAnswer(question: Question, data: QuizData) {
     }
     case 'next': {
       const followers = data.index.idsOf(question.prompt).map((id) => data.index.next(id)).filter((id) => id !== null)
-      const texts = new Set(followers.map((id) => data.index.texts[id as number]))
+      const texts = new Set(followers.map((id) => data.index.text(id as number)))
       expect(texts.has(right)).toBe(true)
       for (const other of others) expect(texts.has(other), `${other} follows ${question.prompt}`).toBe(false)
       break

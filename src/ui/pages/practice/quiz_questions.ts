@@ -153,13 +153,13 @@ export function* fillSteps(data: QuizData, code: string, poemIndex: number, rand
   const index = data.index
   const ids = shuffled(
     index.clausesOfPoem(code, poemIndex).filter((id) => {
-      const length = [...index.texts[id]].length
-      return length >= 4 && length <= 7 && allHan(index.texts[id])
+      const length = [...index.text(id)].length
+      return length >= 4 && length <= 7 && allHan(index.text(id))
     }),
     random,
   )
   for (const id of ids) {
-    const characters = [...index.texts[id]]
+    const characters = [...index.text(id)]
     const tones = data.tonesOf(id)
     const width = random() < 0.5 ? 1 : 2
     const places = shuffled(
@@ -196,39 +196,40 @@ export function nextQuestion(data: QuizData, code: string, poemIndex: number, ra
     index.clausesOfPoem(code, poemIndex).filter((id) => {
       const next = index.next(id)
       if (next === null) return false
-      const length = [...index.texts[id]].length
-      const nextLength = [...index.texts[next]].length
-      return length >= 4 && nextLength >= 4 && nextLength <= 9 && allHan(index.texts[id]) && allHan(index.texts[next])
+      const length = [...index.text(id)].length
+      const nextLength = [...index.text(next)].length
+      return length >= 4 && nextLength >= 4 && nextLength <= 9 && allHan(index.text(id)) && allHan(index.text(next))
     }),
     random,
   )
   for (const id of ids) {
     const next = index.next(id) as number
-    const text = index.texts[id]
-    const answer = index.texts[next]
+    const text = index.text(id)
+    const answer = index.text(next)
     const answerCharacters = [...answer]
     // Every clause that follows this clause's text anywhere is right: none may be a distractor.
     const followers = new Set<string>()
     for (const same of index.idsOf(text)) {
       const after = index.next(same)
-      if (after !== null) followers.add(index.texts[after])
+      if (after !== null) followers.add(index.text(after))
     }
     const lastLevel = levelOf(data.usualTone(answerCharacters[answerCharacters.length - 1]))
     const shown = new Set([...text, ...answer])
     const scored: [string, number][] = []
     const seen = new Set<string>()
-    index.texts.forEach((candidate, other) => {
-      if (seen.has(candidate) || followers.has(candidate) || candidate === text) return
+    for (let other = 0; other < index.size; other++) {
+      const candidate = index.text(other)
+      if (seen.has(candidate) || followers.has(candidate) || candidate === text) continue
       const characters = [...candidate]
-      if (characters.length !== answerCharacters.length || !allHan(candidate)) return
-      if (levelOf(data.usualTone(characters[characters.length - 1])) !== lastLevel) return
+      if (characters.length !== answerCharacters.length || !allHan(candidate)) continue
+      if (levelOf(data.usualTone(characters[characters.length - 1])) !== lastLevel) continue
       seen.add(candidate)
       let score = 0
       const shared = characters.filter((character) => shown.has(character) && !GRAMMAR.has(character)).length
       if (shared > 0) score += 2 + Math.min(shared, 2)
       if (index.place(other).code === code) score += 1
       if (score > 0) scored.push([candidate, score])
-    })
+    }
     const others = bestOf(scored, CHOICES - 1, random)
     if (others.length < CHOICES - 1) continue
     return question('next', text, answer, others, { code, index: poemIndex }, answer, sourceOf(index, id), random)
