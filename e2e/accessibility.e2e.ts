@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import axe from 'axe-core'
 import { installFakeHost, seedStore } from './support/fake_host'
+import { schoolRow } from './support/school_list'
 
 // axe is added to the page as a script of its own, which the page's policy would refuse.
 test.use({ bypassCSP: true })
@@ -97,7 +98,7 @@ test.describe('accessibility', () => {
     await expect(page.getByText('已掌握').first()).toBeVisible()
     expect(await violations(page), 'school list').toEqual([])
 
-    await page.locator('button[data-title="清明"]').tap()
+    await schoolRow(page, '清明').tap()
     await page.getByRole('button', { name: '注释' }).tap()
     await page.getByRole('button', { name: '译文' }).tap()
     await expect(page.getByRole('region', { name: '译文' })).toBeVisible()

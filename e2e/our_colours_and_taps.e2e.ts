@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { lowContrast } from './support/contrast'
 import { installFakeHost, seedStore } from './support/fake_host'
+import { schoolRow } from './support/school_list'
 
 // Beside axe's checks (accessibility.e2e.ts): the contrast of our own texts, which axe leaves out for
 // the design's colours, and the size of our small controls' tap areas.
@@ -77,7 +78,7 @@ test.describe('our own colours and tap areas', () => {
     for (const name of ['收藏', '拼音', '朗读']) expect(await reaches(name), name).toEqual(all)
     // A school poem's card has "译文" and "注释" beside them.
     await page.goto('./#/school')
-    await page.locator('button[data-title="清明"]').tap()
+    await schoolRow(page, '清明').tap()
     await expect(page.getByRole('button', { name: '译文' })).toBeVisible()
     for (const name of ['译文', '注释', '拼音']) expect(await reaches(name), name).toEqual(all)
 

@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { installFakeHost, seedStore } from './support/fake_host'
+import { schoolRow } from './support/school_list'
 
 const card = (page: Page) => page.locator('article.poem-detail__card')
-const row = (page: Page, term: string, title: string) =>
-  page.locator('.school__term', { has: page.getByRole('heading', { name: term }) }).locator(`button[data-title="${title}"]`)
+const row = (page: Page, term: string, title: string) => schoolRow(page, title, term)
 
 test.beforeEach(async ({ page }) => {
   await installFakeHost(page, { answers: { getAppVersion: { result: '1.0.3' } } })
@@ -43,6 +43,32 @@ test.describe('课本古诗 over the real content', () => {
     // Back finds the list.
     await page.getByRole('button', { name: '返回' }).tap()
     await expect(row(page, '三年级下册', '清明')).toBeVisible()
+  })
+
+  test('a term\'s chip brings the term to the top of the list; back from a card finds the opened row where it was', async ({ page }) => {
+    await page.goto('./#/school')
+    const list = page.locator('.school__list')
+    const top = async (locator: Locator) => (await locator.boundingBox())!.y - (await list.boundingBox())!.y
+    // Far down the list: the terms above it are not laid out until scrolled to.
+    await page.getByRole('navigation', { name: '年级' }).getByRole('button', { name: '八年级下册' }).tap()
+    const heading = page.getByRole('heading', { name: '八年级下册' })
+    await expect.poll(() => top(heading)).toBeCloseTo(4, 0)
+    const opened = row(page, '八年级下册', '石壕吏')
+    const before = await top(opened)
+    await opened.tap()
+    await expect(card(page).locator('.poem-detail__title')).toHaveText('石壕吏')
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(opened).toBeVisible()
+    await expect.poll(async () => Math.abs((await top(opened)) - before)).toBeLessThan(1)
+  })
+
+  test('a row opens on Enter as a button does; a row without a card opens nothing', async ({ page }) => {
+    await page.goto('./#/school')
+    await row(page, '一年级上册', '江南').dispatchEvent('click')
+    await expect(page).toHaveURL(/#\/school$/)
+    await row(page, '一年级上册', '咏鹅').focus()
+    await page.keyboard.press('Enter')
+    await expect(card(page).locator('.poem-detail__title')).toHaveText('咏鹅')
   })
 
   test('a poem of another era opens from the list; a poem without notes shows neither control', async ({ page }) => {
