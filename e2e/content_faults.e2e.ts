@@ -4,6 +4,7 @@ import type { CategoryCode as Code } from '../src/core/categories'
 import { CATALOGUE_CODES } from './support/catalogue'
 import { installFakeHost, storeValue } from './support/fake_host'
 import { idiom, poem, serveContent, TEN_POEMS } from './support/study_content'
+import { watchPageErrors } from './support/page_errors'
 
 const codes = CATALOGUE_CODES
 const poemTitles: Partial<Record<Code, string>> = { ts: '静夜思', sj: '关雎', sc: '水调歌头' }
@@ -47,9 +48,8 @@ async function studyShowsCard(page: Page, code: Code): Promise<boolean> {
 faults.forEach(([fault, serveFault, logLines], index) => {
   const broken = codes[index % codes.length]
   test(`a content file ${fault} (${broken}) leaves only that category empty`, async ({ page }) => {
-    const errors: string[] = []
+    const errors = watchPageErrors(page)
     const asT: string[] = []
-    page.on('pageerror', (error) => errors.push(error.message))
     page.on('console', (message) => message.text().startsWith('asT<') && asT.push(message.text()))
     await installFakeHost(page)
     await serve(page, broken, serveFault)
@@ -63,8 +63,7 @@ faults.forEach(([fault, serveFault, logLines], index) => {
 })
 
 test('a missing chain dictionary: "立即开始" does nothing, studying still works', async ({ page }) => {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
+  const errors = watchPageErrors(page)
   await installFakeHost(page)
   await serve(page, 'cy_simple', (route) => route.fulfill({ status: 404, body: '' }))
   await page.goto('./')
@@ -115,8 +114,7 @@ test.describe('a store that refuses or is shared', () => {
   ]
   for (const [refusal, install, recovers] of refusals) {
     test(`a store ${refusal}: told once, progress kept for the run, written when the store takes it`, async ({ page }) => {
-      const errors: string[] = []
-      page.on('pageerror', (error) => errors.push(error.message))
+      const errors = watchPageErrors(page)
       await installFakeHost(page)
       await page.addInitScript(install)
       await serveContent(page, { ts: TEN_POEMS })

@@ -2,15 +2,10 @@ import { expect, test, type Page } from '@playwright/test'
 import { HOST_METHODS as methods } from '../src/utils/host_methods'
 import { configurationAnswer, hostCalls, installFakeHost, type FakeAnswer, configurationApplied } from './support/fake_host'
 import { studyTabReady } from './support/catalogue'
+import { watchPageErrors } from './support/page_errors'
 
 const everyTap = configurationAnswer({ tab_switch_interaction_threshold: 1, tab_switch_interaction_interval: 1 })
 const tab = (page: Page, title: string) => page.locator('.van-tabbar-item', { hasText: title })
-
-function watchErrors(page: Page) {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
 
 /** Walks every screen that calls the host: the tabs (advertisements), the profile rows and its version. */
 async function useEverything(page: Page) {
@@ -32,7 +27,7 @@ const faults: [string, (method: string) => FakeAnswer][] = [
 
 for (const [fault, answer] of faults) {
   test(`every method answered with ${fault}: the screens stay usable`, async ({ page }) => {
-    const errors = watchErrors(page)
+    const errors = watchPageErrors(page)
     const answers = Object.fromEntries(methods.map((method) => [method, answer(method)]))
     await installFakeHost(page, { answers })
     await page.goto('./')
@@ -64,7 +59,7 @@ for (const [fault, answer] of versionFaults) {
 }
 
 test('the advertisement call failing leaves the counting going', async ({ page }) => {
-  const errors = watchErrors(page)
+  const errors = watchPageErrors(page)
   await installFakeHost(page, { answers: { getBrinoRequest: { result: everyTap }, showInteractionAd: { error: { code: 'noFill' } } } })
   await page.goto('./')
   await configurationApplied(page)
@@ -74,7 +69,7 @@ test('the advertisement call failing leaves the counting going', async ({ page }
 })
 
 test('an answer given twice settles its call once', async ({ page }) => {
-  const errors = watchErrors(page)
+  const errors = watchPageErrors(page)
   const warnings: string[] = []
   page.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()))
   await installFakeHost(page, { answers: { getAppVersion: { result: '2.0.1', twice: true } } })
@@ -86,7 +81,7 @@ test('an answer given twice settles its call once', async ({ page }) => {
 })
 
 test('an answer left over from before a reload is ignored', async ({ page }) => {
-  const errors = watchErrors(page)
+  const errors = watchPageErrors(page)
   await installFakeHost(page, { stale: JSON.stringify({ id: 1, result: '{"body":"{\\"tab_switch_interaction_threshold\\":1}"}' }), answers: { getBrinoRequest: 'never' } })
   await page.goto('./')
   await tab(page, '温故').tap()
@@ -96,7 +91,7 @@ test('an answer left over from before a reload is ignored', async ({ page }) => 
 })
 
 test('without any host the app runs and every call fails quietly', async ({ page }) => {
-  const errors = watchErrors(page)
+  const errors = watchPageErrors(page)
   await page.goto('./')
   await useEverything(page)
   await expect(page.locator('.mine__version')).toHaveText('')
@@ -158,7 +153,7 @@ const brokenHosts: [string, () => void][] = [
 test.describe('a host object the bridge cannot use', () => {
   for (const [shape, install] of brokenHosts) {
     test(`${shape}: the app starts and every call fails quietly`, async ({ page }) => {
-      const errors = watchErrors(page)
+      const errors = watchPageErrors(page)
       await page.addInitScript(install)
       await page.goto('./')
       await studyTabReady(page)

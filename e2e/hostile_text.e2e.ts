@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import { installFakeHost, seedStore } from './support/fake_host'
 import { idiom, poem, serveContent } from './support/study_content'
 import { studyTabReady } from './support/catalogue'
+import { watchPageErrors } from './support/page_errors'
 
 const markup = '<img src=x onerror="window.__ran=1">'
 const script = '<script>window.__ran=2</script>'
@@ -59,8 +60,7 @@ test.describe('odd routes and taps', () => {
   ]
   for (const [what, hash] of oddRoutes) {
     test(`${what} goes to the home route in place of the entry`, async ({ page }) => {
-      const errors: string[] = []
-      page.on('pageerror', (error) => errors.push(error.message))
+      const errors = watchPageErrors(page)
       await installFakeHost(page)
       await page.goto('./' + hash)
       await expect(page.locator('.van-tabbar')).toBeVisible()

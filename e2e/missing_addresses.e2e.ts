@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { installFakeHost } from './support/fake_host'
 import { idiom, poem, serveContent } from './support/study_content'
+import { watchPageErrors } from './support/page_errors'
 
 // Addresses that name nothing the app has: each screen says so in a word and offers the way home.
 const cases: { address: string; says: string }[] = [
@@ -16,8 +17,7 @@ const cases: { address: string; says: string }[] = [
 test.describe('an address that names nothing', () => {
   for (const { address, says } of cases) {
     test(`${address} says "${says}", and 回到首页 leads home`, async ({ page }) => {
-      const errors: string[] = []
-      page.on('pageerror', (error) => errors.push(error.message))
+      const errors = watchPageErrors(page)
       await installFakeHost(page)
       await serveContent(page, { cy: [idiom('画蛇添足')], ts: [poem('静夜思')] })
       await page.goto(`./${address}`)

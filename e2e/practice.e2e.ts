@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bottomOf, installOverlayKeyboard, showOverlayKeyboard } from './support/overlay_keyboard'
 import { installFakeHost, storeValue } from './support/fake_host'
+import { watchPageErrors } from './support/page_errors'
 
 // Practice over the real content: a round of each quiz, and a game of 飞花令 with each refusal.
-
-const errorsOf = (page: Page) => {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(String(error)))
-  return errors
-}
 
 test.beforeEach(async ({ page }) => {
   await installFakeHost(page, { answers: { getAppVersion: { result: '1.0.3' } } })
@@ -40,7 +35,7 @@ for (const [mode, title] of [
   ['idiom', '成语补字'],
 ] as const) {
   test(`${title}: a round of ten questions, feedback after each tap, the score, and "再来一组"`, async ({ page }) => {
-    const errors = errorsOf(page)
+    const errors = watchPageErrors(page)
     await page.goto(`./#/practice/${mode}`)
     await expect(page.locator('.app-bar__title')).toHaveText(title)
     let right = 0
@@ -90,7 +85,7 @@ test.describe('飞花令', () => {
   }
 
   test('a game on 月 with each refusal, a hint, giving up, and the best round after a reload', async ({ page }) => {
-    const errors = errorsOf(page)
+    const errors = watchPageErrors(page)
     await page.goto('./#/practice/feihua')
     const characters = page.locator('.feihua__character')
     await expect(characters).toHaveText(['花', '月', '春', '风', '雨', '山', '水', '云', '江', '夜', '人', '酒', '随机'])

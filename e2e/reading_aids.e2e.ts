@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { installFakeHost, seedStore, storeValue } from './support/fake_host'
 import { idiom, poem, serveContent, TEN_POEMS } from './support/study_content'
 import { studyCard } from './support/catalogue'
+import { watchPageErrors } from './support/page_errors'
 
 const card = (page: Page) => page.locator('article.poem-detail__card')
 const tab = (page: Page, title: string) => page.locator('.van-tabbar-item', { hasText: title })
@@ -258,8 +259,7 @@ test.describe('朗读', () => {
     ['no speech at all, as in a WebView without it', 'none'],
   ] as const) {
     test(`with ${name}: no "朗读", and the card works as before`, async ({ page }) => {
-      const errors: string[] = []
-      page.on('pageerror', (error) => errors.push(error.message))
+      const errors = watchPageErrors(page)
       await fakeSpeech(page, voices === 'none' ? 'none' : [...voices])
       await serveContent(page, { ts: [poem('诗一'), poem('诗二')] })
       await page.goto('./')

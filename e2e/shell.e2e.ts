@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { installFakeHost } from './support/fake_host'
 import { studyTabReady } from './support/catalogue'
+import { watchPageErrors } from './support/page_errors'
 
 test('design units follow the width: the tab bar is 60 units high at any width', async ({ page }) => {
   await installFakeHost(page)
@@ -36,8 +37,7 @@ test('the system’s dark mode changes nothing', async ({ page }) => {
 })
 
 test('the title, the portrait manifest, and no failure where the orientation cannot be locked', async ({ page }) => {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
+  const errors = watchPageErrors(page)
   await installFakeHost(page)
   await page.goto('./')
   await expect(page).toHaveTitle('青灯学堂')

@@ -4,6 +4,7 @@ import { idiom, poem } from './support/study_content'
 import type { CategoryCode } from '../src/core/categories'
 import { contentName } from '../src/core/content_codes'
 import { CATALOGUE_CODES } from './support/catalogue'
+import { watchPageErrors } from './support/page_errors'
 
 // `npm run soak` runs the full counts; the test suite runs a tenth of them.
 const full = process.env.SOAK === 'full'
@@ -23,12 +24,6 @@ const ring = Array.from({ length: 12 }, (_, i) => ({ word: `环${String.fromChar
 async function serve(page: Page) {
   for (const code of codes) await page.route(`**/assets/json/${code}.json`, (route) => route.fulfill({ json: content[code] }))
   await page.route('**/assets/json/cy_simple.json', (route) => route.fulfill({ json: ring }))
-}
-
-function watchErrors(page: Page) {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
 }
 
 interface Sample {
@@ -108,7 +103,7 @@ async function tapAction(page: Page, times: number, key: string): Promise<number
 }
 
 test('mastering items across every category keeps progress rising and the store valid', async ({ page }) => {
-  const errors = watchErrors(page)
+  const errors = watchPageErrors(page)
   await installFakeHost(page)
   await serve(page)
   await page.goto('./')
@@ -133,7 +128,7 @@ test('mastering items across every category keeps progress rising and the store 
 })
 
 test('review picks count views under valid keys', async ({ page }) => {
-  const errors = watchErrors(page)
+  const errors = watchPageErrors(page)
   await installFakeHost(page)
   await page.addInitScript((progress) => localStorage.setItem('poem_progress_sj', String(progress)), perCategory)
   await serve(page)
@@ -164,7 +159,7 @@ test('review picks count views under valid keys', async ({ page }) => {
 })
 
 test('a long chain game and many tab taps while host calls fail at random', async ({ page }) => {
-  const errors = watchErrors(page)
+  const errors = watchPageErrors(page)
   await installFakeHost(page, {
     // The configuration answer always arrives, so that every tap asks; everything else fails at random.
     failures: { seed: 20261220, rate: 0.3, methods: ['showInteractionAd', 'getAppVersion', 'launchUserFeedBackActivity', 'launchPolicyPage', 'launchAgreementPage', 'launchSettingActivity'] },
@@ -361,7 +356,8 @@ async function settled(pages: Page[]) {
 
 test('two pages at once, a tenth of their writes failing: every value is the merge of what both did', async ({ context }) => {
   const pages = [await context.newPage(), await context.newPage()]
-  const errors = pages.flatMap((page) => watchErrors(page))
+  // One list a page: each page's errors go to its own.
+  const errors = pages.map((page) => watchPageErrors(page))
   await storePage(pages[0], 11)
   await storePage(pages[1], 29)
   await pages[0].addInitScript((seeded) => {
@@ -440,5 +436,5 @@ test('two pages at once, a tenth of their writes failing: every value is the mer
     await expect(page.locator('.favourites__title')).toHaveCount(held.size)
   }
   expect(Object.keys(stored).filter((key) => key.startsWith('qd_unreadable_'))).toEqual([])
-  expect(errors).toEqual([])
+  expect(errors.flat()).toEqual([])
 })
