@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { HomeLogic } from '../home/home_logic'
 import { schoolBookOf } from '../../../core/school_book'
-import { SchoolLogic, type ReviewLookup } from './school_logic'
+import { SchoolLogic, termsOfFirstFrame, type ReviewLookup } from './school_logic'
 
 const book = schoolBookOf({
   terms: [
@@ -65,5 +65,22 @@ describe('SchoolLogic', () => {
     await flush()
     expect(logic.state.failed.value).toBe(true)
     expect(logic.terms.value).toEqual([])
+  })
+})
+
+describe('termsOfFirstFrame', () => {
+  // Terms of 6, 7, 7 and 9 rows.
+  const terms = [6, 7, 7, 9].map((count) => ({ rows: Array.from({ length: count }) }))
+  it.each([
+    ['a screen of 10 rows: the terms that hold them', 10, null, 2],
+    ['13 rows end with the second term', 13, null, 2],
+    ['14 rows take the third', 14, null, 3],
+    ['more rows than the list holds: all', 100, null, 4],
+    ['no rows asked: none', 0, null, 0],
+    ['a row to put back in the first term: the screen decides', 10, 0, 2],
+    ['a row to put back in the second term: down to the term after it', 1, 1, 3],
+    ['a row to put back in the last term: all', 1, 3, 4],
+  ])('%s', (_, rows, term, count) => {
+    expect(termsOfFirstFrame(terms, rows, term)).toBe(count)
   })
 })

@@ -29,6 +29,20 @@ export interface MarkedTerm {
 /** The label of a mark on the list. */
 export const MARK_TEXT: Readonly<Record<Exclude<SchoolMark, null>, string>> = { mastered: '已掌握', review: '复习中' }
 
+/**
+ * How many terms, from the top, the list draws in its first frame: enough for `rows` rows (a screen of
+ * them), and when a row is to be put back where it was, every term up to the one after that row's `term`.
+ */
+export function termsOfFirstFrame(terms: readonly { readonly rows: readonly unknown[] }[], rows: number, term: number | null = null): number {
+  let count = 0
+  let filled = 0
+  while (count < terms.length && (filled < rows || (term !== null && count <= term + 1))) {
+    filled += terms[count].rows.length
+    count++
+  }
+  return count
+}
+
 /** "课本古诗": the grade lists; a row opens its poem's read-only card. */
 export class SchoolLogic extends Controller {
   readonly state = new SchoolState()
