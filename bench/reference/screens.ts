@@ -251,7 +251,10 @@ async function feihua(): Promise<void> {
   ready()
 }
 
-// "课本古诗": the list by grade and term, built from its file (read once, at the first tap).
+// "课本古诗": the list by grade and term, built from its file (read once, at the first tap). Like the
+// app's list, its rows are plain elements with the button role (not a <button> each, whose making and
+// dropping on every visit slows the next visit's insertion until the browser collects them) and its terms
+// off the screen are not laid out (`content-visibility` in screens.css).
 interface SchoolFile {
   terms: { term: string; poems: { title: string; author: string; type: string | null }[] }[]
 }
@@ -267,11 +270,13 @@ function school(): void {
         nav.append(button('term-chip', term.term, () => {}))
         const section = element('section', 'term')
         const rows = element('ul', 'rows')
+        section.style.setProperty('--rows', String(term.poems.length))
         for (const poem of term.poems) {
           const item = element('li', '')
-          const node = element('button', 'row') as HTMLButtonElement
-          node.type = 'button'
-          node.disabled = poem.type === null
+          const node = element('div', 'row')
+          node.setAttribute('role', 'button')
+          if (poem.type === null) node.setAttribute('aria-disabled', 'true')
+          else node.tabIndex = 0
           node.append(element('span', 'row__title', poem.title), element('span', 'row__author', poem.author))
           if (poem.type === null) node.append(element('span', 'row__mark', '暂无原文'))
           item.append(node)
