@@ -53,6 +53,9 @@ test.describe('课本古诗 over the real content', () => {
     await page.getByRole('navigation', { name: '年级' }).getByRole('button', { name: '八年级下册' }).tap()
     const heading = page.getByRole('heading', { name: '八年级下册' })
     await expect.poll(() => top(heading)).toBeCloseTo(4, 0)
+    // It stays there once the terms around it are laid out.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await top(heading)).toBeCloseTo(4, 0)
     const opened = row(page, '八年级下册', '石壕吏')
     const before = await top(opened)
     await opened.tap()
