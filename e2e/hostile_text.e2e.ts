@@ -21,7 +21,8 @@ test('content holding markup and odd characters is shown as text and runs nothin
   await page.locator('.tab-one__card[data-type="ts"] .tab-one__button').tap()
   const card = page.locator('.poem-detail__card')
   await expect(card.locator('.poem-detail__title')).toHaveText(markup)
-  await expect(card.locator('.poem-detail__line')).toHaveText([script, rtl, zeroWidth, astral, 'javascript:window.__ran=3'])
+  // Each line's plain text, the one shown with "拼音" off (its ruby is built hidden beside it).
+  await expect(card.locator('.poem-detail__line .poem-line__plain')).toHaveText([script, rtl, zeroWidth, astral, 'javascript:window.__ran=3'])
   await expect(card.locator('img, script')).toHaveCount(0)
 
   await page.getByRole('button', { name: '返回' }).tap()
