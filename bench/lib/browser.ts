@@ -71,7 +71,7 @@ export type ShownWhen =
   | { card: string; expect: string }
   | { tab: string; title: string; page: string }
   | { rows: string; count: number; last: string }
-  | { shows: Shows[]; tab?: string; hides?: Shows[] }
+  | { shows: Shows[]; tab?: string; hides?: Shows[]; page?: string }
 
 export interface BenchPage {
   context: BrowserContext

@@ -73,10 +73,18 @@ export async function tapAtFirstFrame(browser: Browser, url: string, side: Side,
   }
 }
 
-/** The tab tap at the first frame: "温故", to its page coming in, then to its rows on screen. */
+/**
+ * A tab's rows shown: laid out in its page once that page has come onto the screen. The app's pages
+ * slide in over 300 ms, as the app is designed to; counted row by row against the screen's edge, the
+ * rows at the page's right (the review tab's "去温故") came in only some 135 ms into the slide, which
+ * timed the slide's curve, not what the page waited for, against a reference that swaps in one go.
+ */
+const tabRows = (tab: string, rows: Shows[], side: Side): ShownWhen => ({ tab, shows: rows, page: PAGE[side] })
+
+/** The tab tap at the first frame: "温故", to its page coming in, then to its rows in it. */
 export async function firstTabTap(browser: Browser, url: string, side: Side, screen: FirstScreen): Promise<{ frame: Tapped; rows: Tapped }> {
   const { tab, title, rows } = OTHER_TABS[0]
-  const [frame, shown] = await tapAtFirstFrame(browser, url, side, screen, tab, [{ tab, title, page: PAGE[side] }, { tab, shows: rows }])
+  const [frame, shown] = await tapAtFirstFrame(browser, url, side, screen, tab, [{ tab, title, page: PAGE[side] }, tabRows(tab, rows, side)])
   return { frame, rows: shown }
 }
 
@@ -120,7 +128,7 @@ export async function firstVisits(browser: Browser, url: string, side: Side, scr
     const { page } = bench
     const out: Tapped[] = []
     for (const { tab, rows } of OTHER_TABS) {
-      await page.evaluate(`window.__bench.tapText(${JSON.stringify(tab)}, 0, ${JSON.stringify({ tab, shows: rows })})`)
+      await page.evaluate(`window.__bench.tapText(${JSON.stringify(tab)}, 0, ${JSON.stringify(tabRows(tab, rows, side))})`)
       out.push((await shownResults(page))[0])
       // The app's page view slides for 300 ms; the next tap meets a still page.
       await page.waitForTimeout(500)

@@ -277,7 +277,9 @@
   // - { tab, title, page }: the tab (role "tab") named `tab` is selected, and the page (`page`, a
   //   selector) that holds the title `title` is laid out within the screen's width: it has come in;
   // - { rows, count, last }: at least `count` elements match `rows`, the last one laid out and holding `last`;
-  // - { shows, tab? }: each of `shows` is laid out (see `matching`), with the tab `tab` selected if named.
+  // - { shows, tab?, page? }: each of `shows` is laid out (see `matching`), with the tab `tab` selected if
+  //   named; with `page` (a selector), laid out in a page that has come onto the screen (a sliding page
+  //   counts from its first step, as for its title), wherever in that page it lies.
   const outsideTabs = (element) => !element.closest('[role="tab"]')
   const tabSelected = (name) =>
     [...document.querySelectorAll('[role="tab"]')].some(
@@ -304,12 +306,20 @@
     }
     return elementsWithText(item.text)
   }
-  const showsAll = (items) => items.every((item) => matching(item).filter(outsideTabs).filter(laidOut).length >= (item.count || 1))
+  const hasBox = (element) => {
+    const box = element.getBoundingClientRect()
+    return box.width > 0 && box.height > 0
+  }
+  const inShownPage = (selector) => (element) => {
+    const page = element.closest(selector)
+    return Boolean(page) && laidOut(page) && hasBox(element)
+  }
+  const showsAll = (items, shown = laidOut) => items.every((item) => matching(item).filter(outsideTabs).filter(shown).length >= (item.count || 1))
   const isShown = (target) => {
     if (target.shows) {
       if (target.tab && !tabSelected(target.tab)) return false
       if (target.hides && target.hides.some((item) => matching(item).some(laidOut))) return false
-      return showsAll(target.shows)
+      return showsAll(target.shows, target.page ? inShownPage(target.page) : laidOut)
     }
     if (target.card) {
       const element = document.querySelector(target.card)
