@@ -1,6 +1,6 @@
 // The home screen's four pages as its page view shows them, and when their code is fetched. Only the
-// study tab is on the first screen; the code of the other three is fetched as soon as the screen is up
-// (so that a tab tapped early waits for no file), and each is built later (HomeLogic.buildPagesWhenIdle).
+// study tab is on the first screen; the code of the other three is fetched as soon as the screen is
+// painted, or at once by a tab tapped before, and each is built later (HomeLogic.buildPagesWhenIdle).
 import { defineAsyncComponent, h, type Component } from 'vue'
 import { afterFirstPaint } from '../../../core/after_first_paint'
 import { hydrateSoon } from '../../../core/hydrate_soon'
@@ -15,14 +15,13 @@ import { CHAIN_TAB, MINE_TAB, pageTitle, REVIEW_TAB } from './home_state'
  * One request for a page's code, whoever asks and how often: asking again (the tab's first build asks
  * too) would walk the document's links once more inside a tap. A failed request is made anew next time.
  */
-export function fetchedOnce<T>(load: () => Promise<T>): (() => Promise<T>) & { asked(): boolean } {
+export function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let fetching: Promise<T> | null = null
-  const fetch = () =>
+  return () =>
     (fetching ??= load().catch((error: unknown) => {
       fetching = null
       throw error
     }))
-  return Object.assign(fetch, { asked: () => fetching !== null })
 }
 
 const otherPages = [
@@ -33,11 +32,12 @@ const otherPages = [
 
 // A page whose code is still on its way shows its frame and title meanwhile, so that a tab tapped at
 // once answers at once; the page fills in as soon as its code is in.
-// A tap that is first to ask for a page's code asks in a task of its own: adding the code's links to
-// the document would hold back the frame that answers the tap.
+// A tap that is first to ask for a page's code asks in the tap's own task, at once: adding the code's links
+// costs that frame a few milliseconds, but asked for in a task after it, the code came 30 to 50 ms
+// later, and after a touch the browser holds back the handling of what arrives.
 const tabPage = (load: (typeof otherPages)[number], tab: number) =>
   defineAsyncComponent({
-    loader: () => (load.asked() ? load() : yieldToFrames().then(load)),
+    loader: load,
     delay: 0,
     loadingComponent: { render: () => h(PageFrame, { title: pageTitle(tab) }) },
   })
@@ -54,17 +54,20 @@ export const homePages: readonly Component[] = [
 export const HomeTabbar = defineAsyncComponent({ loader: () => Promise.resolve(VantTabbar), hydrate: hydrateSoon })
 
 // Asking for a page's code adds its module and style links to the document, which costs the task that
-// does it: one page a task, each behind input and frames, none in the task that takes the screen over.
+// does it: one page a task, each behind input, none in the task that takes the screen over. Beside the
+// page's other work, not behind it: at background priority the start-up's own tasks kept it waiting
+// past 300 ms, and a tab tapped meanwhile waited with it.
 async function fetchOtherPages() {
   for (const load of otherPages) {
-    await yieldToFrames()
+    await yieldToFrames('user-visible')
     load().catch(() => {})
   }
 }
 
 /**
  * Once the first paint is on the screen, the other pages' code is fetched and they are built, one an
- * idle moment. (Asked for right after the take-over, the pages' code came before that paint.)
+ * idle moment. (Asked for right after the take-over, the pages' code came before that paint, and held
+ * back a tap at the first frame.)
  */
 export function startPageSchedule(logic: HomeLogic): void {
   afterFirstPaint(() => {
