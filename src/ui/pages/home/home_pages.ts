@@ -1,6 +1,6 @@
 // The home screen's four pages as its page view shows them, and when their code is fetched. Only the
-// study tab is on the first screen; the code of the other three is fetched as soon as the screen is
-// painted, or at once by a tab tapped before, and each is built later (HomeLogic.buildPagesWhenIdle).
+// study tab is on the first screen; the code of the other three is fetched after the first paint, or at
+// once by a tab tapped before, and each is built later (HomeLogic.buildPagesWhenIdle).
 import { defineAsyncComponent, h, type Component } from 'vue'
 import { afterFirstPaint } from '../../../core/after_first_paint'
 import { hydrateSoon } from '../../../core/hydrate_soon'
@@ -54,12 +54,12 @@ export const homePages: readonly Component[] = [
 export const HomeTabbar = defineAsyncComponent({ loader: () => Promise.resolve(VantTabbar), hydrate: hydrateSoon })
 
 // Asking for a page's code adds its module and style links to the document, which costs the task that
-// does it: one page a task, each behind input, none in the task that takes the screen over. Beside the
-// page's other work, not behind it: at background priority the start-up's own tasks kept it waiting
-// past 300 ms, and a tab tapped meanwhile waited with it.
+// does it: one page a task, each behind input and frames, none in the task that takes the screen over.
+// Behind the start-up's own work too (the card screen's code, the lists): a tab tapped meanwhile asks
+// for its own code at once.
 async function fetchOtherPages() {
   for (const load of otherPages) {
-    await yieldToFrames('user-visible')
+    await yieldToFrames()
     load().catch(() => {})
   }
 }
