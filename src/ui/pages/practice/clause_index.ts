@@ -60,9 +60,10 @@ export class ClauseIndex {
   private offsetOf: Numbers = new Uint16Array(0)
   private growing: Growing | null = { texts: [], source: [], poem: [], line: [], offset: [] }
   /** An open table by the texts' hashes: each slot holds the first clause of a text + 1, or 0. */
-  private slots: Int32Array = new Int32Array(0)
-  /** Per clause, the next clause of the same text, or -1. */
-  private sameNext: Int32Array = new Int32Array(0)
+  private slots: Uint16Array | Uint32Array = new Uint16Array(0)
+  /** Per clause, the next clause of the same text, or `lastOfText`. */
+  private sameNext: Uint16Array | Uint32Array = new Uint16Array(0)
+  private lastOfText = 0xffff
   private count = 0
   /** The first clause of each poem, and one past the last, per source: clauses of a poem are consecutive. */
   private readonly poemStarts: number[][] = []
@@ -129,10 +130,14 @@ export class ClauseIndex {
     this.offsetOf = narrow16(growing.offset)
     this.growing = null
     yield
+    // Half again as many slots as clauses at least (fewer distinct texts fill them); two bytes a number
+    // while the clauses are fewer than 65,535.
     let capacity = 16
-    while (capacity < count * 2) capacity *= 2
-    this.slots = new Int32Array(capacity)
-    this.sameNext = new Int32Array(count).fill(-1)
+    while (capacity < count * 1.5) capacity *= 2
+    const small = count < 0xffff
+    this.slots = small ? new Uint16Array(capacity) : new Uint32Array(capacity)
+    this.lastOfText = small ? 0xffff : 0xffffffff
+    this.sameNext = (small ? new Uint16Array(count) : new Uint32Array(count)).fill(this.lastOfText)
     for (let id = 0; id < count; id++) {
       const from = this.starts[id]
       const to = this.starts[id + 1]
@@ -141,7 +146,7 @@ export class ClauseIndex {
       if (first < 0) this.slots[slot] = id + 1
       else {
         let last = first
-        while (this.sameNext[last] >= 0) last = this.sameNext[last]
+        while (this.sameNext[last] !== this.lastOfText) last = this.sameNext[last]
         this.sameNext[last] = id
       }
       if (id % FINISH_STEP === FINISH_STEP - 1) yield
@@ -182,7 +187,9 @@ export class ClauseIndex {
   idsOf(key: string): readonly number[] {
     const ids: number[] = []
     if (this.slots.length === 0) return ids
-    for (let id = this.slots[this.slotOf(key, 0, key.length)] - 1; id >= 0; id = this.sameNext[id]) ids.push(id)
+    const first = this.slots[this.slotOf(key, 0, key.length)] - 1
+    if (first < 0) return ids
+    for (let id = first; id !== this.lastOfText; id = this.sameNext[id]) ids.push(id)
     return ids
   }
 

@@ -91,8 +91,8 @@ export class QuizData {
   private readonly codes: Uint32Array
   /** Per character: the tone of its usual reading (0 when unknown), its clauses' count, its idioms'. */
   private readonly tones: Uint8Array
-  private readonly occurring: Uint32Array
-  private readonly idiomCounts: Uint32Array
+  private readonly occurring: Uint16Array | Uint32Array
+  private readonly idiomCounts: Uint16Array | Uint32Array
   /** Per toneless syllable, the characters read so, in the order the idioms first show them. */
   private readonly bySound: Map<string, string>
   /** Per code point of the common Han block, its character's number + 1 (0: none): the quizzes' hot look-up. */
@@ -297,8 +297,8 @@ interface PairTable {
 interface CharacterTable {
   readonly codes: Uint32Array
   readonly tones: Uint8Array
-  readonly occurring: Uint32Array
-  readonly idiomCounts: Uint32Array
+  readonly occurring: Uint16Array | Uint32Array
+  readonly idiomCounts: Uint16Array | Uint32Array
   readonly bySound: Map<string, string>
   readonly direct: Uint16Array
 }
@@ -310,7 +310,11 @@ const DIRECT_TO = 0xa000
 /** The characters' table from the counts, in slices. */
 function* characterTable(tally: Tally, renumber: Uint32Array): Generator<void, CharacterTable, undefined> {
   const count = renumber.length
-  const table = { codes: new Uint32Array(count), tones: new Uint8Array(count), occurring: new Uint32Array(count), idiomCounts: new Uint32Array(count), bySound: new Map<string, string>(), direct: new Uint16Array(DIRECT_TO - DIRECT_FROM) }
+  // Two bytes a count while every count fits (a character stands in far fewer than 65,536 clauses).
+  let most = 0
+  for (let old = 0; old < count; old++) most = Math.max(most, tally.idiomCounts[old], tally.tones[old * 5] + tally.tones[old * 5 + 1] + tally.tones[old * 5 + 2] + tally.tones[old * 5 + 3] + tally.tones[old * 5 + 4])
+  const counts = () => (most < 0x10000 ? new Uint16Array(count) : new Uint32Array(count))
+  const table = { codes: new Uint32Array(count), tones: new Uint8Array(count), occurring: counts(), idiomCounts: counts(), bySound: new Map<string, string>(), direct: new Uint16Array(DIRECT_TO - DIRECT_FROM) }
   for (let old = 0; old < count; old++) {
     const character = tally.characters[old]
     const at = renumber[old]
