@@ -105,13 +105,17 @@ export async function openPage(browser: Browser, probe: ProbeOptions, network: N
   return { context, page, cdp, close: () => context.close() }
 }
 
-/** The JS heap in use after a full collection, in bytes. */
+/**
+ * The JS heap in use after a full collection, in bytes, with the contents of array buffers (a typed
+ * array's numbers) and external strings: V8 keeps them outside its heap, so `usedSize` alone would not
+ * see data held in typed arrays at all.
+ */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize
+  const { usedSize, backingStorageSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number }
+  return usedSize + (backingStorageSize ?? 0)
 }
 
 /**
