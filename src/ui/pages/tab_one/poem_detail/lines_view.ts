@@ -13,7 +13,8 @@ const onTheScreen = (box: DOMRect, height: number) => box.bottom > 0 && box.top 
 
 /** The lines held by `container`, measured against the window (the card scrolls inside it). */
 export function linesView(container: Element): LinesView {
-  const box = (line: number) => container.children[line].getBoundingClientRect()
+  // A line not drawn (yet) lies nowhere: an empty box, off the screen.
+  const box = (line: number) => container.children.item(line)?.getBoundingClientRect() ?? new DOMRect(0, -1, 0, 0)
   return {
     onScreen: (lines) => lines.filter((line) => onTheScreen(box(line), window.innerHeight)).sort((a, b) => a - b),
     byDistance: (lines) =>

@@ -1,5 +1,5 @@
-import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { PoemEntity } from '../../../../entity/poem_entity'
 import { resetPrefsForTests } from '../../../../utils/prefs'
@@ -36,6 +36,13 @@ afterEach(() => nextRun())
 /** What a line shows: its plain text, or its readings (the line's class shows one of the two). */
 const showing = (line: DOMWrapper<Element>) => (line.classes('poem-detail__line--ruby') ? 'readings' : 'plain')
 
+/**
+ * Waits until every line shows what `expected` says. Lines off the screen (here every line: the test
+ * page lays nothing out) turn in the slices after the tap.
+ */
+const linesShow = (wrapper: VueWrapper, expected: string[]) =>
+  vi.waitFor(() => expect(wrapper.findAll('.poem-detail__line').map(showing)).toEqual(expected))
+
 describe('the poem card with "拼音"', () => {
   it('off: each line shows its plain text and no readings; a poem card shown without a switch builds none', async () => {
     const { wrapper } = mountCard()
@@ -53,10 +60,9 @@ describe('the poem card with "拼音"', () => {
   it('on: each syllable in a ruby over its own character; a line whose reading lacks one shows none', async () => {
     const { wrapper } = mountCard()
     await wrapper.find('button').trigger('click')
-    await flushPromises()
+    await linesShow(wrapper, ['readings', 'readings'])
     expect(wrapper.find('button').attributes('aria-pressed')).toBe('true')
     const [first, second] = wrapper.findAll('.poem-detail__line')
-    expect([first, second].map(showing)).toEqual(['readings', 'readings'])
     const pairs = (line: typeof first) =>
       line.findAll('ruby').map((ruby) => [ruby.element.firstChild?.textContent, ruby.find('rt').text()])
     expect(pairs(first)).toEqual([
@@ -78,14 +84,14 @@ describe('the poem card with "拼音"', () => {
   it('off again: the lines show their plain text, and their ruby is kept for the next tap', async () => {
     const { wrapper } = mountCard()
     await wrapper.find('button').trigger('click')
-    await flushPromises()
+    await linesShow(wrapper, ['readings', 'readings'])
     const rubies = wrapper.findAll('ruby').map((ruby) => ruby.element)
     await wrapper.find('button').trigger('click')
     await flushPromises()
+    // Hidden on every line at once.
     expect(wrapper.findAll('.poem-detail__line').map(showing)).toEqual(['plain', 'plain'])
     await wrapper.find('button').trigger('click')
-    await flushPromises()
-    expect(wrapper.findAll('.poem-detail__line').map(showing)).toEqual(['readings', 'readings'])
+    await linesShow(wrapper, ['readings', 'readings'])
     // The same elements: nothing was drawn again.
     expect(wrapper.findAll('ruby').map((ruby) => ruby.element)).toEqual(rubies)
   })
@@ -126,7 +132,7 @@ describe('the "拼音" setting', () => {
     window.dispatchEvent(new StorageEvent('storage', { key: pinyinKey, newValue: '1', storageArea: localStorage }))
     await flushPromises()
     expect(wrapper.find('button').attributes('aria-pressed')).toBe('true')
-    expect(wrapper.findAll('.poem-detail__line').map(showing)).toEqual(['readings', 'readings'])
+    await linesShow(wrapper, ['readings', 'readings'])
     await setting.toggle()
     expect(localStorage.getItem(pinyinKey)).toBe('0')
   })
