@@ -43,4 +43,11 @@ describe('ClauseIndex', () => {
     expect(index.clausesOfPoem('sj', 1)).toEqual([2, 3, 4])
     expect(index.clausesOfPoem('ts', 1)).toEqual([])
   })
+
+  it('keeps a place past 255 lines, where a byte a number would not do', () => {
+    const lines = Array.from({ length: 300 }, (_, at) => `${String.fromCodePoint(0x4e00 + at)}山`)
+    const long = clauseIndexOf([{ code: 'sj', poems: [poem('长', lines, lines.map(() => 'yī shān'))] }])
+    expect(long.place(299)).toEqual({ code: 'sj', poem: 0, line: 299 })
+    expect(long.idsOf(lines[299])).toEqual([299])
+  })
 })

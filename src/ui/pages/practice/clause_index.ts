@@ -126,8 +126,8 @@ export class ClauseIndex {
     this.all = growing.texts.join('')
     this.sourceOf = narrow8(growing.source)
     this.poemOf = narrow16(growing.poem)
-    this.lineOf = narrow16(growing.line)
-    this.offsetOf = narrow16(growing.offset)
+    this.lineOf = narrow8(growing.line)
+    this.offsetOf = narrow8(growing.offset)
     this.growing = null
     yield
     // Half again as many slots as clauses at least (fewer distinct texts fill them); two bytes a number
