@@ -38,4 +38,25 @@ describe('linesView: where the card’s lines lie', () => {
     expect(linesView(container).onScreen([9])).toEqual([])
     expect(linesView(container).byDistance([9, 2])).toEqual([2, 9])
   })
+
+  it('lays out a copy of a line with its readings and leaves the lines as they were', () => {
+    const lines = linesAt([
+      [0, 10],
+      [10, 10],
+    ])
+    lines.children[0].className = 'poem-detail__line'
+    const before = lines.innerHTML
+    const copied: string[] = []
+    new MutationObserver((records) => records.forEach((record) => record.addedNodes.forEach((node) => copied.push((node as Element).className)))).observe(lines, { childList: true })
+    linesView(lines).warm(0)
+    expect(lines.innerHTML).toBe(before)
+    linesView(lines).warm(5)
+    expect(lines.children).toHaveLength(2)
+    return new Promise<void>((done) =>
+      setTimeout(() => {
+        expect(copied).toEqual(['poem-detail__line poem-detail__line--ruby poem-detail__line--warm-up'])
+        done()
+      }),
+    )
+  })
 })

@@ -22,5 +22,14 @@ export function linesView(container: Element): LinesView {
         .map((line) => ({ line, away: distance(box(line), window.innerHeight) }))
         .sort((a, b) => a.away - b.away || a.line - b.line)
         .map(({ line }) => line),
+    warm: (line) => {
+      const copy = container.children.item(line)?.cloneNode(true)
+      if (!(copy instanceof HTMLElement)) return
+      copy.classList.add('poem-detail__line--ruby', 'poem-detail__line--warm-up')
+      copy.setAttribute('aria-hidden', 'true')
+      container.append(copy)
+      void copy.offsetHeight
+      copy.remove()
+    },
   }
 }

@@ -19,7 +19,10 @@ function screenOf(lines: () => RubyLines, rows: number, grows = 2) {
     })
   }
   const away = (box: { top: number; bottom: number }) => (box.bottom <= 0 ? -box.bottom : box.top >= rows ? box.top - rows : 0)
-  const view: LinesView = {
+  const warmed: number[] = []
+  const view: LinesView & { warmed: number[] } = {
+    warmed,
+    warm: (line) => warmed.push(line),
     onScreen: (of) => of.filter((line) => tops()[line].bottom > 0 && tops()[line].top < rows).sort((a, b) => a - b),
     byDistance: (of) => [...of].sort((a, b) => away(tops()[a]) - away(tops()[b]) || a - b),
   }
@@ -43,7 +46,7 @@ function make(options: { lines: number; on?: boolean; prebuild?: boolean; rows?:
   const view = screenOf(() => ruby!, options.rows ?? 6)
   scope = effectScope()
   ruby = scope.run(() => new RubyLines(() => poem.value, () => on.value, () => view, options.prebuild ?? true))!
-  return { ruby, poem, on }
+  return { ruby, poem, on, view }
 }
 
 /** Waits for the slices to be done: nothing changes over a few tasks. */
@@ -55,11 +58,13 @@ describe('RubyLines: the readings of the card’s lines', () => {
     expect([pattern(ruby), builtPattern(ruby)]).toEqual(['RRRRR', 'BBBBB'])
   })
 
-  it('opened off: nothing built at first; after the first paint every line is built, none shown', async () => {
-    const { ruby } = make({ lines: 30 })
+  it('opened off: nothing built at first; after the first paint every line is built, none shown, and one copy laid out with its readings', async () => {
+    const { ruby, view } = make({ lines: 30 })
     expect(builtPattern(ruby)).toBe('.'.repeat(30))
+    expect(view.warmed).toEqual([])
     await settled()
     expect([pattern(ruby), builtPattern(ruby)]).toEqual(['.'.repeat(30), 'B'.repeat(30)])
+    expect(view.warmed).toEqual([0])
   })
 
   it('a card without a switch builds nothing', async () => {

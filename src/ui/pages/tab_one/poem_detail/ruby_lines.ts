@@ -2,7 +2,9 @@
 // hides the readings line by line, never drawing a line again. A tap on "拼音" turns the lines on the
 // screen at once and the others in slices after the frame, nearest first, so that on a long poem the
 // tap lays out only what is seen. A card opened with "拼音" off builds its ruby after its first paint,
-// a few lines a slice behind everything else, so that even the first tap builds nothing.
+// a few lines a slice behind everything else, and then lays out a copy of one line with its readings
+// out of sight (the readings' face and sizes, loaded once), so that even the first tap builds nothing
+// and loads nothing.
 import { nextTick, shallowRef, watch, type ShallowRef } from 'vue'
 import { afterNextPaint } from '../../../../core/after_paint'
 import { SLICE_MS } from '../../../../core/run_in_slices'
@@ -19,6 +21,8 @@ export interface LinesView {
   onScreen(lines: readonly number[]): number[]
   /** `lines` nearest the screen first. */
   byDistance(lines: readonly number[]): number[]
+  /** Lays out a copy of `line` with its readings out of sight, and removes it. */
+  warm(line: number): void
 }
 
 /** How many times a tap measures the screen again before it leaves the rest to the slices. */
@@ -125,7 +129,10 @@ export class RubyLines {
       await yieldToFrames('background')
       if (generation !== this.generation) return
       const pending = this.pending()
-      if (pending.length === 0) return
+      if (pending.length === 0) {
+        if (!this.on()) this.view()?.warm(0)
+        return
+      }
       const start = performance.now()
       const view = this.view()
       const next = view ? view.byDistance(pending) : pending
