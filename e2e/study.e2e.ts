@@ -232,7 +232,7 @@ test.describe('study mode', () => {
     await studyCard(page, 'ts').getByRole('button').click()
     const lastLine = card(page).locator('.poem-detail__line').last()
     const mastered = page.getByRole('button', { name: '已掌握' })
-    await expect(lastLine).toHaveText('长诗第40句。')
+    await expect(lastLine).toHaveText('长诗第40句。', { useInnerText: true })
     await expect(mastered).not.toBeInViewport()
 
     await page.locator('.poem-detail__body').hover()
