@@ -8,6 +8,7 @@ import { yieldToInput } from './core/slices'
 import { afterFirstPaint } from './core/after_first_paint'
 import { enableDeferredStyles } from './core/deferred_styles'
 import { whenIdle } from './core/when_idle'
+import { loadingStep } from './ui/pages/home/home_logic'
 
 const router = createAppRouter()
 const container = document.querySelector<HTMLElement>('#app')!
@@ -18,13 +19,23 @@ const start = router.resolve(location.hash.slice(1) || '/')
 const startsAtHome = start.matched.length === 0 || start.path === '/'
 /** What follows the first paint, asked for once the take-over is done and that paint is on the screen. */
 function afterTakeOver(): void {
+  // The card screen's code beside the content files it shows, once the loading step's code (which
+  // reads them) is in: a tap on "去学习" can come with the first frame, and its card must not wait for a
+  // file asked for after them. Asked for together, the two sets of files held each other back.
+  afterFirstPaint(
+    () =>
+      void loadingStep()
+        .then(() => preloadRoutes(router, true))
+        .catch((error: unknown) => console.warn('screens not preloaded:', error)),
+    undefined,
+    'user-visible',
+  )
   afterFirstPaint(() => {
     // The rest of the stylesheet, which the first screen does not need: its style pass waits until a
     // tap on that screen has had its turn.
     whenIdle(() => enableDeferredStyles(), 500)
-    // The card screen's code at once: a tap on "去学习" can come with the first frame, and must not
-    // wait for a file. The rest of the start-up work follows in idle time.
-    preloadRoutes(router).catch((error: unknown) => console.warn('card screen not preloaded:', error))
+    // The other screens' code, and the rest of the start-up work, in idle time.
+    preloadRoutes(router, false).catch((error: unknown) => console.warn('screens not preloaded:', error))
     import('./app/startup').then(
       ({ afterFirstScreen }) => afterFirstScreen(),
       (error: unknown) => console.warn('start-up steps not loaded:', error),

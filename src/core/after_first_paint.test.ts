@@ -72,6 +72,23 @@ describe('afterFirstPaint', () => {
     expect(order).toEqual(['report done', 'first', 'first, its microtask', 'second'])
   })
 
+  it('runs at the priority asked: behind all other work unless told otherwise', async () => {
+    const { report } = fakePaintTiming()
+    const priorities: string[] = []
+    vi.stubGlobal('scheduler', {
+      postTask: (callback: () => void, options: { priority: string }) => {
+        priorities.push(options.priority)
+        return nextTask().then(callback)
+      },
+    })
+    const work = vi.fn()
+    afterFirstPaint(work, 1000, 'user-visible')
+    afterFirstPaint(work)
+    report('first-contentful-paint')
+    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(2))
+    expect(priorities).toEqual(['user-visible', 'background'])
+  })
+
   it.each([
     ['reports no paint', () => void fakePaintTiming()],
     ['has no paint timing', () => vi.stubGlobal('PerformanceObserver', undefined)],

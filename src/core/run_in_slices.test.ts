@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { runInSlices } from './run_in_slices'
+import { runInSlices, SlicePace } from './run_in_slices'
 
 function* counted(log: string[], steps: number, cost: () => void): Generator<void, string, undefined> {
   for (let i = 0; i < steps; i++) {
@@ -42,6 +42,42 @@ describe('runInSlices', () => {
     vi.unstubAllGlobals()
     // Each step outruns the budget, so each ends its slice.
     expect(priorities).toEqual(['background', 'background', 'background'])
+  })
+
+  it('a pace resumes at its priority, and raised, moves the pause already waiting; without a task controller it asks at each pause', async () => {
+    const posted: { signal?: { priority: string }; priority?: string; resume: () => void }[] = []
+    const postTask = (callback: () => void, options: { signal?: { priority: string }; priority?: string }) =>
+      new Promise<void>((resolve) => posted.push({ ...options, resume: () => resolve(callback()) }))
+    class FakeTaskController {
+      readonly signal: { priority: string }
+      constructor(init: { priority: string }) {
+        this.signal = { priority: init.priority }
+      }
+      setPriority(priority: string) {
+        this.signal.priority = priority
+      }
+    }
+    vi.stubGlobal('scheduler', { postTask })
+    vi.stubGlobal('TaskController', FakeTaskController)
+    try {
+      const pace = new SlicePace()
+      const paused = pace.pause()
+      expect(posted[0].signal?.priority).toBe('background')
+      pace.raise()
+      expect(pace.priority).toBe('user-visible')
+      expect(posted[0].signal?.priority).toBe('user-visible')
+      posted[0].resume()
+      await paused
+      // A browser with the scheduler but no task controller: the priority of the moment, pause by pause.
+      vi.stubGlobal('TaskController', undefined)
+      const plain = new SlicePace()
+      void plain.pause()
+      plain.raise()
+      void plain.pause()
+      expect(posted.slice(1).map((task) => task.priority)).toEqual(['background', 'user-visible'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('rejects with what the steps throw', async () => {

@@ -2,24 +2,18 @@
 // None of it is on the first screen, so its code is a file of its own, fetched once that screen is
 // painted; HomeLogic drives it and keeps the order of its steps.
 import { find, isRegistered } from '../../../core/controller_registry'
-import { runInSlices, SLICE_MS } from '../../../core/run_in_slices'
-import { yieldToFrames, type SlicePriority } from '../../../core/slices'
-import { Turns } from '../../../core/turns'
-import type { IdiomEntity } from '../../../entity/idiom_entity'
-import type { PoemEntity } from '../../../entity/poem_entity'
-import { readTextAsset } from '../../../utils/assets'
 import { ChannelManager, reportHostFailure } from '../../../utils/channel_manager'
-import { parseJsonInSteps } from '../../../utils/json_steps'
 import { openPrefs, type Prefs } from '../../../utils/prefs'
 import { setRefusalNotice } from '../../../utils/store'
-import { CONTENT_CODES, type CategoryCode, type ContentCode } from '../../../core/categories'
-import { categoryCode, contentFile, progressKey } from '../../../core/content_codes'
+import type { CategoryCode } from '../../../core/categories'
+import { categoryCode, progressKey } from '../../../core/content_codes'
 import type { HomeState } from './home_state'
 import { applyConfigurationAnswer, configurationRequest } from './remote_config'
 import { noticeUnsaved } from '../../../core/unsaved_notice'
 
 export { progressKey } from '../../../core/content_codes'
 export { followSlideDrags } from './slide_drag'
+export { readContent } from './content_reads'
 
 // Every key of the app tells a refused write the same way, once a run; this step loads with the store.
 setRefusalNotice(noticeUnsaved)
@@ -98,58 +92,4 @@ export function requestConfiguration(state: HomeState, showAd: () => void): void
       if (adDue) showAd()
     })
     .catch(reportHostFailure('getBrinoRequest'))
-}
-
-// The files that have been read are decoded one at a time: one that a screen waits for first, then
-// the catalogue's first one waiting. The idioms, on the first card most users open, are not held back
-// by the three poem files.
-const decoding = new Turns()
-
-/**
- * A category's content file read and converted; null (with one console line) where that fails.
- * `wanted` says whether a screen is waiting for it: its decoding then goes first, beside the page's
- * other work instead of behind it.
- */
-export async function readContentList(code: ContentCode, wanted: () => boolean): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
-  // The converter's code is fetched while the file is read; its failure is reported where it is awaited.
-  const converter = import('./content_list')
-  converter.catch(() => {})
-  let text: string
-  try {
-    text = await readTextAsset(`assets/json/${contentFile(code)}`)
-  } catch (error) {
-    console.warn(`content ${contentFile(code)} not loaded:`, error instanceof Error ? error.message : error)
-    return null
-  }
-  const catalogueRank = CONTENT_CODES.indexOf(code)
-  const handOn = await decoding.take(() => (wanted() ? -1 : catalogueRank))
-  try {
-    return await decodeContentList(code, text, converter, () => (wanted() ? 'user-visible' : 'background'))
-  } finally {
-    handOn()
-  }
-}
-
-async function decodeContentList(
-  code: ContentCode,
-  text: string,
-  converter: Promise<typeof import('./content_list')>,
-  priority: () => SlicePriority,
-): Promise<readonly (IdiomEntity | PoemEntity)[] | null> {
-  let decoded: unknown
-  try {
-    // Decoded and converted a slice at a time, each a task of its own (not the end of the task that
-    // read the file): a tap meanwhile is answered first.
-    await yieldToFrames(priority())
-    decoded = await runInSlices(parseJsonInSteps(text), SLICE_MS, priority)
-  } catch (error) {
-    console.warn(`content ${contentFile(code)} not loaded:`, error instanceof Error ? error.message : error)
-    return null
-  }
-  try {
-    return await runInSlices((await converter).contentListInSteps(code, decoded), SLICE_MS, priority)
-  } catch (error) {
-    console.warn(`content ${contentFile(code)} not converted:`, error instanceof Error ? error.message : error)
-    return null
-  }
 }

@@ -5,7 +5,18 @@ import type { Prefs } from '../../../utils/prefs'
 import { MemoryPrefs } from '../../../utils/memory_prefs'
 
 // The store and the files are the logic's two inputs: both are faked, and each resolves when the test says.
-const files = new Map<string, { resolve(text: string): void; reject(error: Error): void }>()
+type FakeFile = { resolve(text: string): void; reject(error: Error): void }
+const files = new Map<string, FakeFile>()
+/** The browser's task controller: its signal carries the priority that `setPriority` gives it. */
+class FakeTaskController {
+  readonly signal: { priority: string }
+  constructor(init: { priority?: string } = {}) {
+    this.signal = { priority: init.priority ?? 'user-visible' }
+  }
+  setPriority(priority: string) {
+    this.signal.priority = priority
+  }
+}
 let openStore: (prefs: Prefs) => void
 const invoke = vi.fn((..._args: unknown[]) => new Promise<unknown>(() => {}))
 
@@ -56,11 +67,11 @@ async function storeOpened(prefs: Prefs = new MemoryPrefs()): Promise<Prefs> {
 
 let logic: InstanceType<typeof HomeLogic>
 
-// The loading step and the converter are loaded on demand in the app. Loaded once here, the logic's
-// own import() of them resolves from the module cache in a few turns, however long their first load
+// The loading step (with the converter) is loaded on demand in the app. Loaded once here, the logic's
+// own import() of it resolves from the module cache in a few turns, however long their first load
 // takes on a busy machine, and a test's file settles in a few turns.
 beforeAll(async () => {
-  await Promise.all([import('./home_loading'), import('./content_list')])
+  await import('./home_loading')
 })
 
 beforeEach(() => {
@@ -92,7 +103,7 @@ describe('HomeLogic loading', () => {
     expect(invoke.mock.invocationCallOrder[0]).toBeLessThan(openPrefs.mock.invocationCallOrder[0])
   })
 
-  it('sets every category’s progress in one step before any list, writes them back, and reads every file', async () => {
+  it('sets every category’s progress in one step before any list, writes them back, and reads the idioms first, then every other file', async () => {
     const prefs = new MemoryPrefs(new Map([['poem_progress_ts', 12]]))
     const seen: number[][] = []
     watch(
@@ -107,61 +118,120 @@ describe('HomeLogic loading', () => {
     // Progress is the catalogue's; a file beside it (gs) keeps none, so no key of its own.
     expect(Object.fromEntries(prefs.values)).toEqual(Object.fromEntries(CATEGORIES.map(({ code }) => [`poem_progress_${code}`, code === 'ts' ? 12 : 0])))
     expect(prefs.values.get('poem_progress_cy')).toBe(0)
+    // The catalogue's first file is read alone, the card most users open first; the others once it is in.
+    expect([...files.keys()]).toEqual(['assets/json/cy.json'])
+    files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
+    await settle()
     expect([...files.keys()].sort()).toEqual(CONTENT_CODES.map((code) => `assets/json/${code}.json`).sort())
-    expect([...files.keys()]).toEqual(expect.arrayContaining(['assets/json/cy.json', 'assets/json/ts.json', 'assets/json/sj.json', 'assets/json/sc.json', 'assets/json/gs.json']))
   })
 
-  it('fills each list in place when its own file arrives, in any order', async () => {
+  it('fills each list in place when its own file arrives, the later ones in any order', async () => {
     await storeOpened()
     const cyList = logic.getPoemList('cy')
-    files.get('assets/json/sc.json')!.resolve(JSON.stringify([poem('甲'), poem('乙')]))
-    await settle()
-    expect(logic.state.scList.value.map((item) => item.title)).toEqual(['甲', '乙'])
-    expect(cyList.value).toEqual([])
     files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
     await settle()
     expect(logic.getPoemList('cy')).toBe(cyList)
     expect(cyList.value.map((item) => item.word)).toEqual(['一二三四'])
+    const tsList = logic.getPoemList('ts')
+    files.get('assets/json/sc.json')!.resolve(JSON.stringify([poem('甲'), poem('乙')]))
+    await settle()
+    expect(logic.state.scList.value.map((item) => item.title)).toEqual(['甲', '乙'])
+    expect(tsList.value).toEqual([])
+    files.get('assets/json/ts.json')!.resolve(JSON.stringify([poem('静夜思')]))
+    await settle()
+    expect(logic.getPoemList('ts')).toBe(tsList)
+    expect(tsList.value.map((item) => item.title)).toEqual(['静夜思'])
   })
 
-  it('starts the loading step at once, and once, when a screen wants a list before its turn has come', async () => {
-    logic.wantList('cy')
+  it.each([
+    ['cannot be read', (file: FakeFile) => file.reject(new Error('404'))],
+    ['is not JSON', (file: FakeFile) => file.resolve('[{"word":')],
+  ])('a first file that %s holds no other back', async (_case, fail) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await storeOpened()
+    fail(files.get('assets/json/cy.json')!)
+    await settle()
+    expect(logic.listRead('cy').value).toBe(true)
+    expect([...files.keys()].sort()).toEqual(CONTENT_CODES.map((code) => `assets/json/${code}.json`).sort())
+  })
+
+  it('starts the loading step at once, and once, when a screen wants a list before its turn has come, and reads that list first', async () => {
+    logic.wantList('sj')
     await storeAsked()
     paint()
     openStore(new MemoryPrefs())
     await settle()
     expect(openPrefs).toHaveBeenCalledTimes(1)
+    expect([...files.keys()]).toEqual(['assets/json/sj.json'])
+    files.get('assets/json/sj.json')!.resolve(JSON.stringify([poem('关雎')]))
+    await settle()
     expect([...files.keys()].sort()).toEqual(CONTENT_CODES.map((code) => `assets/json/${code}.json`).sort())
+  })
+
+  it('reads a list a screen asks for while the first is still on its way at once, each file once', async () => {
+    await storeOpened()
+    logic.wantList('sc')
+    logic.wantList('sc')
+    expect([...files.keys()]).toEqual(['assets/json/cy.json', 'assets/json/sc.json'])
+    files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
+    await settle()
+    expect([...files.keys()].sort()).toEqual(CONTENT_CODES.map((code) => `assets/json/${code}.json`).sort())
+    expect(files.size).toBe(CONTENT_CODES.length)
   })
 
   it('decodes a list a screen waits for before the others that wait, beside the page’s other work', async () => {
     const log: string[] = []
     vi.stubGlobal('scheduler', {
-      postTask: (callback: () => void, options: { priority: string }) => {
-        log.push(options.priority)
+      postTask: (callback: () => void, options: { priority?: string; signal?: { priority: string } }) => {
+        log.push(options.signal?.priority ?? options.priority ?? '?')
         return new Promise<void>((resolve) => setTimeout(() => resolve(callback()), 0))
       },
     })
+    vi.stubGlobal('TaskController', FakeTaskController)
     for (const row of HomeState.itemList) watch(logic.getPoemList(row.type), () => log.push(`filled ${row.type}`))
     await storeOpened()
+    files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
+    await vi.waitFor(() => expect(log).toContain('filled cy'))
     logic.wantList('ts')
     log.length = 0
     // The poems of the last category arrive first and take the free turn; the rest wait behind them.
     files.get('assets/json/sc.json')!.resolve(JSON.stringify([poem('甲')]))
     files.get('assets/json/sj.json')!.resolve(JSON.stringify([poem('关雎')]))
-    files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
     files.get('assets/json/ts.json')!.resolve(JSON.stringify([poem('静夜思')]))
-    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('filled'))).toHaveLength(4))
+    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('filled'))).toHaveLength(3))
     vi.unstubAllGlobals()
-    expect(log.filter((line) => line.startsWith('filled'))).toEqual(['filled sc', 'filled ts', 'filled cy', 'filled sj'])
-    // Each of these small files pauses once, as its decoding starts: in the order sc, ts, cy, sj.
-    expect(log.filter((line) => !line.startsWith('filled'))).toEqual(['background', 'user-visible', 'background', 'background'])
+    expect(log.filter((line) => line.startsWith('filled'))).toEqual(['filled sc', 'filled ts', 'filled sj'])
+    // Each of these small files pauses once, as its decoding starts: in the order sc, ts, sj.
+    expect(log.filter((line) => !line.startsWith('filled'))).toEqual(['background', 'user-visible', 'background'])
+  })
+
+  it('a file a screen starts waiting for while its decoding waits behind other work moves up, the pause under way included', async () => {
+    const waiting: { signal: { priority: string }; resume: () => void }[] = []
+    vi.stubGlobal('scheduler', {
+      postTask: (callback: () => void, options: { signal: { priority: string } }) =>
+        new Promise<void>((resolve) => waiting.push({ signal: options.signal, resume: () => resolve(callback()) })),
+    })
+    vi.stubGlobal('TaskController', FakeTaskController)
+    try {
+      await storeOpened()
+      files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
+      await vi.waitFor(() => expect(waiting).toHaveLength(1))
+      expect(waiting[0].signal.priority).toBe('background')
+      logic.wantList('cy')
+      expect(waiting[0].signal.priority).toBe('user-visible')
+      waiting[0].resume()
+      await vi.waitFor(() => expect(logic.getPoemList('cy').value).toHaveLength(1))
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   async function failOneFile(fail: (file: { resolve(text: string): void; reject(error: Error): void }) => void) {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await storeOpened()
+    files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
+    await settle()
     fail(files.get('assets/json/ts.json')!)
     files.get('assets/json/sj.json')!.resolve(JSON.stringify([poem('关雎')]))
     await settle()

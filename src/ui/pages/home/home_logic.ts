@@ -5,7 +5,7 @@ import type { PoemEntity } from '../../../entity/poem_entity'
 import { afterFirstPaint } from '../../../core/after_first_paint'
 import { afterNextPaint } from '../../../core/after_paint'
 import { whenIdle } from '../../../core/when_idle'
-import { CATEGORIES, CONTENT_CODES, type CategoryCode, type ContentCode, type IdiomCode, type PoemCode } from '../../../core/categories'
+import { CATEGORIES, type CategoryCode, type ContentCode, type IdiomCode, type PoemCode } from '../../../core/categories'
 import { CHAIN_TAB, HomeState, type ContentList } from './home_state'
 import { PageController } from './page_controller'
 import { countTap } from './tab_tap_count'
@@ -13,14 +13,16 @@ import { TabController } from './tab_controller'
 
 type LoadingStep = typeof import('./home_loading')
 type ProgressStore = import('./home_loading').ProgressStore
+type ContentReads = import('./content_reads').ContentReads
 
 let loading: Promise<LoadingStep> | null = null
 
 /**
  * The code of the loading step (the store, the files, the host), asked for once the first screen is
  * painted; a call that needs it earlier asks for it then. A failed fetch is tried again by the next call.
+ * The start-up asks for the card screen's code once it is in, beside the content files.
  */
-function loadingStep(): Promise<LoadingStep> {
+export function loadingStep(): Promise<LoadingStep> {
   loading ??= import('./home_loading').catch((error: unknown) => {
     loading = null
     throw error
@@ -35,6 +37,7 @@ export class HomeLogic extends Controller {
   readonly state = new HomeState()
   private _store: ProgressStore | null = null
   private readonly _wanted = new Set<ContentCode>()
+  private _reads: ContentReads | null = null
   private readonly _read = new Map<ContentCode, Ref<boolean>>()
   /** Starts the loading step, once; set when the logic starts in a browser. */
   private _startLoading: (() => void) | null = null
@@ -73,7 +76,8 @@ export class HomeLogic extends Controller {
       started = true
       void this._start()
     }
-    afterFirstPaint(this._startLoading)
+    // What a tap on the first screen's "去学习" waits for: beside the page's other work, not behind it.
+    afterFirstPaint(this._startLoading, undefined, 'user-visible')
   }
 
   override onClose(): void {
@@ -134,11 +138,12 @@ export class HomeLogic extends Controller {
   }
 
   /**
-   * A screen shows the category's list: until it is in, its file is decoded ahead of other work, and
-   * the loading step starts now if it is still waiting for its turn behind the screen's own work.
+   * A screen shows the category's list: until it is in, its file is read and decoded ahead of the
+   * others, and the loading step starts now if it is still waiting for its turn.
    */
   wantList(code: ContentCode): void {
     this._wanted.add(code)
+    this._reads?.want(code)
     this._startLoading?.()
   }
 
@@ -249,16 +254,7 @@ export class HomeLogic extends Controller {
     // Only the catalogue studies in order: a file beside it (gs) has no progress, so no key of its own.
     for (const { code } of CATEGORIES) this._setProgress(code, store.read(code) ?? 0, false)
     store.follow()
-    for (const code of CONTENT_CODES) void this._loadList(code, step)
-  }
-
-  private async _loadList(code: ContentCode, step: LoadingStep): Promise<void> {
-    try {
-      const list = await step.readContentList(code, () => this._wanted.has(code))
-      if (list) this.setPoemList(code, list)
-    } finally {
-      this.listRead(code).value = true
-    }
+    this._reads = step.readContent(this, this._wanted)
   }
 
   private _progressOf(code: CategoryCode): Ref<number> | null {
