@@ -3,7 +3,8 @@ import { createApp, createSSRApp } from 'vue'
 import './core/vant_first_screen'
 import './core/ui/styles.css'
 import MyApp from './app/my_app.vue'
-import { createAppRouter, preloadRoutes } from './app/router'
+import { createAppRouter } from './app/router'
+import { loadCardScreen } from './app/config/route_config'
 import { yieldToInput } from './core/slices'
 import { afterFirstPaint } from './core/after_first_paint'
 import { enableDeferredStyles } from './core/deferred_styles'
@@ -19,25 +20,19 @@ const start = router.resolve(location.hash.slice(1) || '/')
 const startsAtHome = start.matched.length === 0 || start.path === '/'
 /** What follows the first paint, asked for once the take-over is done and that paint is on the screen. */
 function afterTakeOver(): void {
-  // The card screen's code beside the content files it shows, once the loading step's code (which
-  // reads them) is in: a tap on "去学习" can come with the first frame, and its card must not wait for a
-  // file asked for after them. Asked for together, the two sets of files held each other back.
-  afterFirstPaint(
-    () =>
-      void loadingStep()
-        .then(() => preloadRoutes(router, true))
-        .catch((error: unknown) => console.warn('screens not preloaded:', error)),
-    undefined,
-    'user-visible',
-  )
   afterFirstPaint(() => {
     // The rest of the stylesheet, which the first screen does not need: its style pass waits until a
     // tap on that screen has had its turn.
     whenIdle(() => enableDeferredStyles(), 500)
-    // The other screens' code, and the rest of the start-up work, in idle time.
-    preloadRoutes(router, false).catch((error: unknown) => console.warn('screens not preloaded:', error))
+    // The card screen's code beside the content files it shows, once the loading step's code (which
+    // reads them) is in: a tap on "去学习" can come with the first frame, and its card must not wait for
+    // a file asked for after them. Asked for in the same moment, the two sets of files held each other back.
+    void loadingStep()
+      .then(loadCardScreen)
+      .catch((error: unknown) => console.warn('screen not loaded:', error))
+    // The rest of the start-up work (the other screens' code among it) follows in idle time.
     import('./app/startup').then(
-      ({ afterFirstScreen }) => afterFirstScreen(),
+      ({ afterFirstScreen }) => afterFirstScreen(router),
       (error: unknown) => console.warn('start-up steps not loaded:', error),
     )
   })

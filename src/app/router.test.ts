@@ -17,23 +17,19 @@ vi.mock('./config/route_config', () => ({
 const { createAppRouter, preloadRoutes } = await import('./router')
 
 describe('preloadRoutes', () => {
-  it('calls each lazy route loader once and leaves components alone: the urgent routes first, the others when asked', async () => {
+  it('calls each lazy route loader once and leaves components alone', async () => {
     const loader = vi.fn(async () => ({ render: () => h('p', 'lazy') }))
-    const urgent = vi.fn(async () => ({ render: () => h('p', 'card') }))
     const functional: RouteComponent = Object.assign(() => h('p', 'functional'), { props: [] as string[] })
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
         { path: '/', component: { render: () => h('p') } },
         { path: '/lazy/:type', component: loader },
-        { path: '/card/:type', component: { render: () => h('p') }, meta: { preload: urgent, urgent: true } },
         { path: '/functional', component: functional },
       ],
     })
-    await preloadRoutes(router, true)
-    expect([urgent.mock.calls.length, loader.mock.calls.length]).toEqual([1, 0])
-    await preloadRoutes(router, false)
-    expect([urgent.mock.calls.length, loader.mock.calls.length]).toEqual([1, 1])
+    await preloadRoutes(router)
+    expect(loader).toHaveBeenCalledTimes(1)
   })
 
   it('fails when a loader fails, so that the caller can say so', async () => {
@@ -41,7 +37,7 @@ describe('preloadRoutes', () => {
       history: createMemoryHistory(),
       routes: [{ path: '/lazy', component: () => Promise.reject(new Error('offline')) }],
     })
-    await expect(preloadRoutes(router, false)).rejects.toThrow('offline')
+    await expect(preloadRoutes(router)).rejects.toThrow('offline')
   })
 })
 

@@ -19,14 +19,12 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
 
 /**
  * Loads the code of the lazily loaded routes ahead of their first opening, so that the first tap on
- * one waits for no file: the card screens' (`meta.urgent`, which a tap on the first screen opens) when
- * `urgent`, else the others. The router finds the loaded module when it opens the route; a route whose
+ * one waits for no file. The router finds the loaded module when it opens the route; a route whose
  * page draws its own frame until its code is in names that code's loader as `meta.preload`.
  */
-export function preloadRoutes(router: Router, urgent: boolean): Promise<unknown> {
+export function preloadRoutes(router: Router): Promise<unknown> {
   const loads: Promise<unknown>[] = []
   for (const route of router.getRoutes()) {
-    if (Boolean(route.meta.urgent) !== urgent) continue
     const preload = route.meta.preload
     if (typeof preload === 'function') loads.push((preload as () => Promise<unknown>)())
     for (const component of Object.values(route.components ?? {})) {

@@ -3,7 +3,9 @@
 import { warmCardFonts } from '../core/font_warmup'
 import { prepareToast } from '../core/vant_parts'
 import { whenIdle } from '../core/when_idle'
+import type { Router } from 'vue-router'
 import { loadViewPages } from './config/route_config'
+import { preloadRoutes } from './router'
 
 /** Asks for portrait, up or down; platforms that cannot lock (most browsers) simply refuse. */
 export function requestPortrait(): void {
@@ -28,14 +30,16 @@ function applyReadingSize(): void {
 }
 
 /**
- * One step at a time in idle time, each ready before the first tap that needs it: the card's serif
- * face, then the toast, then the search index. (The card screen's code is fetched before all of them.)
+ * One step at a time in idle time, each ready before the first tap that needs it: the other screens'
+ * code, the card's serif face, then the toast, then the search index. (The card screen's code is
+ * fetched before all of them, beside the content files.)
  */
-export async function afterFirstScreen(): Promise<void> {
+export async function afterFirstScreen(router: Router): Promise<void> {
   // The layout is portrait whatever the lock says: asking is no part of the first screen.
   requestPortrait()
   applyReadingSize()
   await idle()
+  preloadRoutes(router).catch((error: unknown) => console.warn('screens not preloaded:', error))
   warmCardFonts()
   await idle()
   await prepareToast().catch((error: unknown) => console.warn('toast not prepared:', error))

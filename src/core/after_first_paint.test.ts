@@ -72,7 +72,7 @@ describe('afterFirstPaint', () => {
     expect(order).toEqual(['report done', 'first', 'first, its microtask', 'second'])
   })
 
-  it('runs at the priority asked: behind all other work unless told otherwise', async () => {
+  it('runs behind input, beside the page’s other work, not behind all of it', async () => {
     const { report } = fakePaintTiming()
     const priorities: string[] = []
     vi.stubGlobal('scheduler', {
@@ -82,11 +82,10 @@ describe('afterFirstPaint', () => {
       },
     })
     const work = vi.fn()
-    afterFirstPaint(work, 1000, 'user-visible')
     afterFirstPaint(work)
     report('first-contentful-paint')
-    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(2))
-    expect(priorities).toEqual(['user-visible', 'background'])
+    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(1))
+    expect(priorities).toEqual(['user-visible'])
   })
 
   it.each([

@@ -9,13 +9,14 @@ import { lazyPage, type LazyPage } from '../../ui/common/lazy_page'
 // it in idle time (`preload`). Its frame is, so that a tap on "去学习" is answered in the next frame.
 const cardPage = lazyPage(() => import('../../ui/pages/tab_one/poem_detail/poem_detail_view.vue'))
 /** A route whose page draws its frame, titled `title`, until the page's code is in. */
-const framed = (lazy: LazyPage, title: () => string, pageProps: Record<string, unknown> = {}, urgent = false) => ({
+const framed = (lazy: LazyPage, title: () => string, pageProps: Record<string, unknown> = {}) => ({
   component: FramedRoute,
   props: { lazy, title, pageProps },
-  meta: { preload: lazy.load, urgent },
+  meta: { preload: lazy.load },
 })
-// The card screen's code is asked for beside the content files (`urgent`), the others' after it.
-const cardRoute = (mode: DetailMode) => framed(cardPage, () => cardTitle(mode), { mode }, true)
+const cardRoute = (mode: DetailMode) => framed(cardPage, () => cardTitle(mode), { mode })
+/** Fetches the card screen's code, once: asked for beside the content files, before the other screens'. */
+export const loadCardScreen = (): Promise<unknown> => cardPage.load()
 // The school list loads on its own: its file and code serve no other screen.
 const schoolPage = lazyPage(() => import('../../ui/pages/school/school_view.vue'))
 // The daily recall loads on its own, with the schedule's code.

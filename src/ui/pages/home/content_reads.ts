@@ -2,8 +2,11 @@
 // step's code (none of it is on the first screen).
 import { CONTENT_CODES, type ContentCode } from '../../../core/categories'
 import { contentFile } from '../../../core/content_codes'
-import type { Ref } from 'vue'
+import { itemIds } from '../../../core/item_id'
+import { whenIdle } from '../../../core/when_idle'
+import type { Ref, ShallowRef } from 'vue'
 import { runInSlices, SLICE_MS, SlicePace } from '../../../core/run_in_slices'
+import type { SlicePriority } from '../../../core/slices'
 import { Turns } from '../../../core/turns'
 import type { IdiomEntity } from '../../../entity/idiom_entity'
 import type { PoemEntity } from '../../../entity/poem_entity'
@@ -15,11 +18,11 @@ export type ContentRecords = readonly (IdiomEntity | PoemEntity)[]
 
 /**
  * Reads the content files. The files a screen waits for, or with none waiting the catalogue's first
- * (the idioms, the card most users open first), are read alone; the others follow once those are in,
- * all at once. A file a screen asks for meanwhile is read at once. Decoding takes turns, one file at a
- * time: of those read, the one a screen waits for first, then the catalogue's order. A file nobody
- * waits for is decoded behind the page's other work; once a screen waits for it, beside it, the pause
- * under way included.
+ * (the idioms, the card most users open first), are read alone, and decoded beside the page's other
+ * work; the others follow once those are in, all at once, behind it. A file a screen asks for
+ * meanwhile is read at once. Decoding takes turns, one file at a time: of those read, the one a screen
+ * waits for first, then the catalogue's order. A file decoded behind the page's other work moves up
+ * once a screen waits for it, the pause under way included.
  */
 export class ContentReads {
   private readonly paces = new Map<ContentCode, SlicePace>()
@@ -41,7 +44,7 @@ export class ContentReads {
     this.started = true
     const waitedFor = CONTENT_CODES.filter((code) => this.wanted(code))
     const first = waitedFor.length > 0 ? waitedFor : CONTENT_CODES.slice(0, 1)
-    void Promise.all(first.map((code) => this.read(code))).then(() => {
+    void Promise.all(first.map((code) => this.read(code, 'user-visible'))).then(() => {
       for (const code of CONTENT_CODES) void this.read(code)
     })
   }
@@ -52,10 +55,13 @@ export class ContentReads {
     if (this.started) void this.read(code)
   }
 
-  /** Reads, decodes and converts one file, once; gives its records to `filled`. */
-  private async read(code: ContentCode): Promise<void> {
+  /**
+   * Reads, decodes and converts one file, once; gives its records to `filled`. The files read first
+   * are the ones a user is likeliest to open next: decoded beside the page's other work.
+   */
+  private async read(code: ContentCode, priority: SlicePriority = 'background'): Promise<void> {
     if (this.paces.has(code)) return
-    const pace = new SlicePace(this.wanted(code) ? 'user-visible' : 'background')
+    const pace = new SlicePace(this.wanted(code) ? 'user-visible' : priority)
     this.paces.set(code, pace)
     let records: ContentRecords | null = null
     try {
@@ -90,19 +96,25 @@ export class ContentReads {
 /** What the reads fill: the home logic's lists, and whether each file has been read. */
 export interface ContentLists {
   setPoemList(code: ContentCode, list: ContentRecords): void
+  getPoemList(code: ContentCode): Readonly<ShallowRef<readonly (IdiomEntity | PoemEntity)[]>>
   listRead(code: ContentCode): Ref<boolean>
 }
 
 /**
  * Starts reading the content into `lists`, the files in `wanted` (which the screens add to as they
  * wait for a list) first. A file that cannot be read or converted leaves its list empty, and read.
+ * Each list's item ids (which every card asks for its favourite and review buttons) are worked out in
+ * idle time once it is in, not by the first card opened.
  */
 export function readContent(lists: ContentLists, wanted: ReadonlySet<ContentCode>): ContentReads {
   const reads = new ContentReads(
     (code) => wanted.has(code),
     (code, records) => {
       try {
-        if (records) lists.setPoemList(code, records)
+        if (records) {
+          lists.setPoemList(code, records)
+          whenIdle(() => itemIds(code, lists.getPoemList(code).value))
+        }
       } finally {
         lists.listRead(code).value = true
       }

@@ -29,6 +29,12 @@ const paint = () => afterPaint.splice(0).forEach((work) => work())
 vi.mock('../../../utils/assets', () => ({
   readTextAsset: (path: string) => new Promise<string>((resolve, reject) => files.set(path, { resolve, reject })),
 }))
+// The item ids of a list, worked out once it is in: the real rule, watched.
+const itemIds = vi.fn()
+vi.mock('../../../core/item_id', async (original) => {
+  const real = await original<typeof import('../../../core/item_id')>()
+  return { ...real, itemIds: (...args: Parameters<typeof real.itemIds>) => (itemIds(...args), real.itemIds(...args)) }
+})
 vi.mock('../../../utils/channel_manager', () => ({
   ChannelManager: { invoke: (...args: unknown[]) => invoke(...args) },
   reportHostFailure: () => () => {},
@@ -143,6 +149,15 @@ describe('HomeLogic loading', () => {
     expect(tsList.value.map((item) => item.title)).toEqual(['静夜思'])
   })
 
+  it('works out a list’s item ids once it is in, in idle time, for the list the screens read', async () => {
+    itemIds.mockClear()
+    await storeOpened()
+    files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
+    await settle()
+    await vi.waitFor(() => expect(itemIds).toHaveBeenCalledTimes(1), { timeout: 2000 })
+    expect(itemIds).toHaveBeenCalledWith('cy', logic.getPoemList('cy').value)
+  })
+
   it.each([
     ['cannot be read', (file: FakeFile) => file.reject(new Error('404'))],
     ['is not JSON', (file: FakeFile) => file.resolve('[{"word":')],
@@ -214,13 +229,20 @@ describe('HomeLogic loading', () => {
     vi.stubGlobal('TaskController', FakeTaskController)
     try {
       await storeOpened()
+      // The file read first (the idioms) is decoded beside the page's other work from the start.
       files.get('assets/json/cy.json')!.resolve(JSON.stringify([idiom('一二三四')]))
       await vi.waitFor(() => expect(waiting).toHaveLength(1))
-      expect(waiting[0].signal.priority).toBe('background')
-      logic.wantList('cy')
       expect(waiting[0].signal.priority).toBe('user-visible')
-      waiting[0].resume()
+      waiting.shift()!.resume()
       await vi.waitFor(() => expect(logic.getPoemList('cy').value).toHaveLength(1))
+      // The others, read once it is in, wait behind it until a screen asks for one.
+      files.get('assets/json/sj.json')!.resolve(JSON.stringify([poem('关雎')]))
+      await vi.waitFor(() => expect(waiting).toHaveLength(1))
+      expect(waiting[0].signal.priority).toBe('background')
+      logic.wantList('sj')
+      expect(waiting[0].signal.priority).toBe('user-visible')
+      waiting.shift()!.resume()
+      await vi.waitFor(() => expect(logic.getPoemList('sj').value).toHaveLength(1))
     } finally {
       vi.unstubAllGlobals()
     }

@@ -20,7 +20,7 @@ let loading: Promise<LoadingStep> | null = null
 /**
  * The code of the loading step (the store, the files, the host), asked for once the first screen is
  * painted; a call that needs it earlier asks for it then. A failed fetch is tried again by the next call.
- * The start-up asks for the card screen's code once it is in, beside the content files.
+ * The start-up asks for the card screen's code once it is in, beside the content files the step reads.
  */
 export function loadingStep(): Promise<LoadingStep> {
   loading ??= import('./home_loading').catch((error: unknown) => {
@@ -76,8 +76,7 @@ export class HomeLogic extends Controller {
       started = true
       void this._start()
     }
-    // What a tap on the first screen's "去学习" waits for: beside the page's other work, not behind it.
-    afterFirstPaint(this._startLoading, undefined, 'user-visible')
+    afterFirstPaint(this._startLoading)
   }
 
   override onClose(): void {
