@@ -36,6 +36,13 @@ describe('the read-only card', () => {
     expect(logic.shown.value?.item).toBe(poems[0])
   })
 
+  it('asks for its category’s list when it starts, ahead of the other files; an unknown category asks for none', () => {
+    const want = vi.spyOn(home, 'wantList').mockImplementation(() => {})
+    new ReadOnlyCardLogic(route({ type: 'gs', index: '0' }), home).onInit()
+    new ReadOnlyCardLogic(route({ type: 'xx', index: '0' }), home).onInit()
+    expect(want.mock.calls).toEqual([['gs']])
+  })
+
   it.each([
     ['an index past the list', { type: 'ts', index: '2' }],
     ['an index that is not plain digits', { type: 'ts', index: '01' }],

@@ -29,6 +29,12 @@ export class ReadOnlyCardLogic extends Controller {
     this.homeLogic = homeLogic ?? HomeLogic.ensure()
   }
 
+  /** The card waits for its category's list: it is read ahead of the others that are still to come. */
+  override onInit(): void {
+    const code = this._code()
+    if (code !== null) this.homeLogic.wantList(code)
+  }
+
   /** The category's name ("唐诗"), or the empty text on an unknown category. */
   title(): string {
     const code = this._code()
