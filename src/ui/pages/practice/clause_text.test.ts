@@ -34,6 +34,18 @@ describe('readTyped', () => {
     expect(readTyped('靜', new Simplifier()).key).toBe('靜')
   })
 
+  it.each([
+    ['a character not in the table stays', '静头月', '静头月'],
+    ['each character of a longer table is found', '亂並丟', '乱并丢'],
+    ['beyond the basic plane, read as one character', '𠀀亂', '𠀁乱'],
+  ])('simplify: %s', (_, text, simplified) => {
+    expect(new Simplifier({ from: '並丟亂𠀀', to: '并丢乱𠀁' }).simplify(text)).toBe(simplified)
+  })
+
+  it('a character listed twice takes its later form', () => {
+    expect(new Simplifier({ from: '乾乾', to: '干乾' }).simplify('乾')).toBe('乾')
+  })
+
   it('a table whose two sides do not line up is not used', () => {
     expect(new Simplifier({ from: '靜頭', to: '静' }).size).toBe(0)
   })

@@ -27,25 +27,59 @@ export function clausesOfLine(line: string): string[] {
  * the lists hold (靜 → 静); a character the table lacks stays as it is.
  */
 export class Simplifier {
-  private readonly map = new Map<string, string>()
+  // The table's code points, sorted, and their simplified forms beside them: two small typed arrays
+  // rather than a map of one-character strings (a tenth of the memory, for the whole run).
+  private readonly from: Uint32Array
+  private readonly to: Uint32Array
 
   constructor(table: { readonly from: string; readonly to: string } | null = null) {
-    if (!table) return
-    const from = [...table.from]
-    const to = [...table.to]
-    if (from.length !== to.length) return
-    from.forEach((character, index) => this.map.set(character, to[index]))
+    const from = table ? [...table.from] : []
+    const to = table ? [...table.to] : []
+    if (from.length !== to.length) {
+      this.from = new Uint32Array(0)
+      this.to = new Uint32Array(0)
+      return
+    }
+    // Sorted by code point; of a character listed twice, the later row wins.
+    const order = from.map((_, at) => at).sort((a, b) => from[a].codePointAt(0)! - from[b].codePointAt(0)! || b - a)
+    const keys: number[] = []
+    const values: number[] = []
+    for (const at of order) {
+      const point = from[at].codePointAt(0)!
+      if (keys.length > 0 && keys[keys.length - 1] === point) continue
+      keys.push(point)
+      values.push(to[at].codePointAt(0)!)
+    }
+    this.from = Uint32Array.from(keys)
+    this.to = Uint32Array.from(values)
   }
 
   get size(): number {
-    return this.map.size
+    return this.from.length
   }
 
   simplify(text: string): string {
-    if (this.map.size === 0) return text
+    if (this.from.length === 0) return text
     let out = ''
-    for (const character of text) out += this.map.get(character) ?? character
+    for (const character of text) {
+      const at = this.find(character.codePointAt(0)!)
+      out += at < 0 ? character : String.fromCodePoint(this.to[at])
+    }
     return out
+  }
+
+  /** Where `point` sits in the table, or −1. */
+  private find(point: number): number {
+    let low = 0
+    let high = this.from.length - 1
+    while (low <= high) {
+      const middle = (low + high) >>> 1
+      const key = this.from[middle]
+      if (key === point) return middle
+      if (key < point) low = middle + 1
+      else high = middle - 1
+    }
+    return -1
   }
 }
 
