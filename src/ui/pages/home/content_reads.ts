@@ -2,7 +2,6 @@
 // step's code (none of it is on the first screen).
 import { CONTENT_CODES, type ContentCode } from '../../../core/categories'
 import { contentFile } from '../../../core/content_codes'
-import { itemIds } from '../../../core/item_id'
 import { whenIdle } from '../../../core/when_idle'
 import type { Ref, ShallowRef } from 'vue'
 import { runInSlices, SLICE_MS, SlicePace } from '../../../core/run_in_slices'
@@ -104,7 +103,8 @@ export interface ContentLists {
  * Starts reading the content into `lists`, the files in `wanted` (which the screens add to as they
  * wait for a list) first. A file that cannot be read or converted leaves its list empty, and read.
  * Each list's item ids (which every card asks for its favourite and review buttons) are worked out in
- * idle time once it is in, not by the first card opened.
+ * idle time once it is in, not by the first card opened (their code is asked for then, not with this
+ * step's, which the first card waits for).
  */
 export function readContent(lists: ContentLists, wanted: ReadonlySet<ContentCode>): ContentReads {
   const reads = new ContentReads(
@@ -113,7 +113,7 @@ export function readContent(lists: ContentLists, wanted: ReadonlySet<ContentCode
       try {
         if (records) {
           lists.setPoemList(code, records)
-          whenIdle(() => itemIds(code, lists.getPoemList(code).value))
+          whenIdle(() => void import('../../../core/item_id').then(({ itemIds }) => itemIds(code, lists.getPoemList(code).value)))
         }
       } finally {
         lists.listRead(code).value = true

@@ -9,11 +9,17 @@ import type { CategoryCode } from '../../../core/categories'
 import { categoryCode, progressKey } from '../../../core/content_codes'
 import type { HomeState } from './home_state'
 import { applyConfigurationAnswer, configurationRequest } from './remote_config'
-import { noticeUnsaved } from '../../../core/unsaved_notice'
 
 export { progressKey } from '../../../core/content_codes'
 export { followSlideDrags } from './slide_drag'
 export { readContent } from './content_reads'
+
+/**
+ * The notice of a change the store would not take. Its code (with the toast's) is asked for only when
+ * a write is refused: the loading step's own files are what the first card waits for.
+ */
+const noticeUnsaved = (): void => void import('../../../core/unsaved_notice').then(({ noticeUnsaved }) => noticeUnsaved(), reportNotShown)
+const reportNotShown = (error: unknown) => console.warn('notice not shown:', error instanceof Error ? error.message : error)
 
 // Every key of the app tells a refused write the same way, once a run; this step loads with the store.
 setRefusalNotice(noticeUnsaved)
