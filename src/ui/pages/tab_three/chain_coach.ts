@@ -78,17 +78,35 @@ export function openFollowers(index: ChainIndex, messages: readonly string[]): r
   return index.linking(target.syllable, target.character).filter((word) => !said.has(word))
 }
 
-/** How many idioms of the dictionary can still follow the app's last one. */
+/**
+ * How many idioms of the dictionary can still follow the app's last one: the length of `openFollowers`,
+ * from the index's count less the idioms said, without a pass over the followers.
+ */
 export function remainingCount(index: ChainIndex, messages: readonly string[]): number {
-  return openFollowers(index, messages).length
+  const target = linkToFollow(index, messages)
+  if (target === null) return 0
+  let said = 0
+  for (const word of new Set(messages)) if (index.links(word, target.syllable, target.character)) said++
+  return index.linkingCount(target.syllable, target.character) - said
 }
 
-/** A fitting idiom for the app's last one, the most common first; asked again while the input holds one, the next. */
+/**
+ * A fitting idiom for the app's last one, the most common first; asked again while the input holds one, the
+ * next, and after the last the first again: the word after `current` in `openFollowers`, found without
+ * listing them.
+ */
 export function hintFor(index: ChainIndex, messages: readonly string[], current = ''): string | null {
-  const open = openFollowers(index, messages)
-  if (open.length === 0) return null
-  const at = open.indexOf(current)
-  return open[(at + 1) % open.length]
+  const target = linkToFollow(index, messages)
+  if (target === null) return null
+  const { syllable, character } = target
+  const said = new Set(messages)
+  const isSaid = (word: string) => said.has(word)
+  const offered = !said.has(current) && index.links(current, syllable, character)
+  return (
+    (offered ? index.nextLinking(syllable, character, current, isSaid) : undefined) ??
+    index.nextLinking(syllable, character, null, isSaid) ??
+    null
+  )
 }
 
 /** Why the app gave up on the game's last idiom of the user, or null while the game is not over. */

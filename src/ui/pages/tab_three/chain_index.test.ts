@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ChainIndex, firstCharacter, firstSyllable, lastCharacter, lastSyllable, withoutTone } from './chain_index'
-import { DICTIONARY, XUE_KOU, YI_QI, YI_WEI, YI_RU, ZHEN } from './chain_test_fixture'
+import type { ChainEntry } from './tab_three_state'
+import { DICTIONARY, LINKING_DICTIONARY, XUE_KOU, YI_QI, YI_WEI, YI_RU, ZHEN } from './chain_test_fixture'
 
 describe('syllables', () => {
   it.each([
@@ -80,5 +81,86 @@ describe('ChainIndex', () => {
     expect(index.otherReadings('血', lastSyllable(ZHEN.pinyin))).toEqual([{ syllable: 'xuè', count: 2 }])
     expect(index.otherReadings('血', firstSyllable(XUE_KOU.pinyin) ?? '')).toEqual([])
     expect(index.otherReadings('龘', 'dá')).toEqual([])
+  })
+})
+
+describe('ChainIndex counts and walks the linking words without listing them', () => {
+  const index = new ChainIndex(LINKING_DICTIONARY)
+  const words = [...new Set(LINKING_DICTIONARY.map((entry) => entry.word))]
+  const syllables = [
+    ...new Set(LINKING_DICTIONARY.flatMap((entry) => [lastSyllable(entry.pinyin), firstSyllable(entry.pinyin) ?? entry.pinyin])),
+    '',
+    'xyzzy',
+  ]
+  const characters = [...new Set(words.flatMap((word) => [firstCharacter(word), lastCharacter(word)])), '龘', '']
+  // Every syllable with every character: each target the app's last idiom could set, and many it cannot.
+  const targets = syllables.flatMap((syllable) => characters.map((character) => ({ syllable, character })))
+
+  it('the fixture holds a sound list out of the words’ order, and buckets linking both ways', () => {
+    // 重于泰山 comes before 崇山峻岭 but enters chong's list after it, by its later reading.
+    expect(index.linking('chóng', '龘')).toEqual(['崇山峻岭', '重于泰山'])
+    // With words of the character too, the list is in the words' order.
+    expect(index.linking('chóng', '重')).toEqual(['重于泰山', '崇山峻岭'])
+    // 一衣带水 begins with 一 and with yi: one word, counted once.
+    expect(index.linking('yì', '一')).toContain('一衣带水')
+    expect(index.linking('yì', '一').length).toBeGreaterThan(10)
+  })
+
+  it('for every target the list holds exactly the words that link, and the count is its length', () => {
+    for (const { syllable, character } of targets) {
+      const listed = index.linking(syllable, character)
+      const at = `${syllable} ${character}`
+      expect(new Set(listed).size, at).toBe(listed.length)
+      expect([...listed].sort(), at).toEqual(words.filter((word) => index.links(word, syllable, character)).sort())
+      expect(index.linkingCount(syllable, character), at).toBe(listed.length)
+    }
+  })
+
+  it('for every target the next word after each of its words, past the skipped ones, is the list’s', () => {
+    for (const { syllable, character } of targets) {
+      const listed = index.linking(syllable, character)
+      // Skip nothing, every other word, every word but the last, everything.
+      const skips: ((word: string) => boolean)[] = [
+        () => false,
+        (word) => listed.indexOf(word) % 2 === 0,
+        (word) => word !== listed[listed.length - 1],
+        () => true,
+      ]
+      for (const [kind, skip] of skips.entries()) {
+        for (const after of [null, ...listed]) {
+          const from = after === null ? 0 : listed.indexOf(after) + 1
+          const expected = listed.slice(from).find((word) => !skip(word))
+          expect(index.nextLinking(syllable, character, after, skip), `${syllable} ${character} after ${after} skip ${kind}`).toBe(expected)
+        }
+      }
+    }
+  })
+})
+
+describe('ChainIndex built in steps', () => {
+  // More entries than one step takes: the fixture's words, then many more on the same few syllables.
+  const syllables = ['yì', 'yī', 'chóng', 'shuǐ', 'xuè']
+  const many: ChainEntry[] = [...LINKING_DICTIONARY]
+  for (let i = 0; i < 700; i++) {
+    const word = String.fromCharCode(0x4e00 + (i % 40), 0x5000 + i, 0x6000 + i, 0x7000 + (i % 7))
+    many.push({ word, pinyin: `${syllables[i % 5]} a b ${syllables[(i * 3) % 5]}` })
+  }
+
+  it('pauses on the way and ends with the index built at once', () => {
+    const steps = ChainIndex.inSteps(many)
+    let pauses = 0
+    let step = steps.next()
+    for (; !step.done; step = steps.next()) pauses++
+    expect(pauses).toBeGreaterThan(1)
+    const stepped = step.value
+    const whole = new ChainIndex(many)
+    const characters = [...new Set(many.map((entry) => lastCharacter(entry.word)))]
+    for (const syllable of syllables) {
+      for (const character of characters) {
+        expect(stepped.linking(syllable, character)).toEqual(whole.linking(syllable, character))
+        expect(stepped.linkingCount(syllable, character)).toBe(whole.linking(syllable, character).length)
+      }
+      expect(stepped.following(syllable).words).toEqual(whole.following(syllable).words)
+    }
   })
 })

@@ -57,18 +57,49 @@ export class ChainIndex {
   private readonly bySound = new Map<string, string[]>()
   /** First character to its distinct words: what links by the character. */
   private readonly byFirstCharacter = new Map<string, string[]>()
+  /**
+   * First character to the sounds its words begin with (any reading), each followed by how many of those
+   * words: the overlap of the two lists above, so that the words linking by either are counted without a pass.
+   */
+  private readonly soundsOfCharacter = new Map<string, (string | number)[]>()
+  /** Sounds whose list is not in the words' dictionary order: a later reading of a word put it in late. */
+  private readonly unorderedSounds = new Set<string>()
 
-  constructor(entries: readonly ChainEntry[]) {
-    for (const entry of entries) {
+  /** The index of `entries`, built at once. */
+  constructor(entries: readonly ChainEntry[] = []) {
+    const steps = this.adding(entries)
+    while (!steps.next().done);
+  }
+
+  /**
+   * The index of `entries` built in steps (for `runInSlices`): the first build runs before the engine has
+   * compiled it, long enough on a slow phone to hold up a tap.
+   */
+  static *inSteps(entries: readonly ChainEntry[]): Generator<void, ChainIndex, undefined> {
+    const index = new ChainIndex()
+    yield* index.adding(entries)
+    return index
+  }
+
+  /** Adds `entries` in dictionary order, pausing every so many. */
+  private *adding(entries: readonly ChainEntry[]): Generator<void, void, undefined> {
+    for (let at = 0; at < entries.length; at++) {
+      if (at % STEP_ENTRIES === STEP_ENTRIES - 1) yield
+      const entry = entries[at]
       const { word, pinyin } = entry
       const first = firstSyllable(pinyin)
       // A word is counted once per syllable: an earlier entry of it that begins the same way has counted it.
       const counted = first !== null && this.readingsOf(word).some((earlier) => begins(earlier.pinyin, first))
-      const sound = soundOf(pinyin)
-      if (!this.readingsOf(word).some((earlier) => soundOf(earlier.pinyin) === sound)) push(this.bySound, sound, word)
       if (!this.rank.has(word)) {
         this.rank.set(word, this.rank.size)
         push(this.byFirstCharacter, firstCharacter(word), word)
+      }
+      const sound = soundOf(pinyin)
+      if (!this.readingsOf(word).some((earlier) => soundOf(earlier.pinyin) === sound)) {
+        const words = this.bySound.get(sound)
+        if (words && this.rank.get(words[words.length - 1])! > this.rank.get(word)!) this.unorderedSounds.add(sound)
+        push(this.bySound, sound, word)
+        addCount(this.soundsOfCharacter, firstCharacter(word), sound)
       }
       this.addEntry(word, entry)
       if (first === null || counted) continue
@@ -81,14 +112,7 @@ export class ChainIndex {
         else this.byToneless.set(plain, [first])
       }
       words.push(word)
-      const character = firstCharacter(word)
-      const readings = this.byCharacter.get(character)
-      if (!readings) this.byCharacter.set(character, [first, 1])
-      else {
-        const at = readings.indexOf(first)
-        if (at < 0) readings.push(first, 1)
-        else readings[at + 1] = (readings[at + 1] as number) + 1
-      }
+      addCount(this.byCharacter, firstCharacter(word), first)
     }
   }
 
@@ -133,6 +157,49 @@ export class ChainIndex {
     return words.sort((a, b) => (this.rank.get(a) ?? 0) - (this.rank.get(b) ?? 0))
   }
 
+  /** How many words `linking` gives for `syllable` and `character`, without listing them. */
+  linkingCount(syllable: string, character: string): number {
+    const byCharacter = this.byFirstCharacter.get(character)?.length ?? 0
+    if (syllable === '') return byCharacter
+    const sound = withoutTone(syllable)
+    const bySound = this.bySound.get(sound)?.length ?? 0
+    // A word that links both ways is in both lists once.
+    return bySound + byCharacter - countOf(this.soundsOfCharacter.get(character), sound)
+  }
+
+  /**
+   * The first word after `after` (one of its words; null: from the first) in the order of `linking`
+   * that `skip` lets through, or undefined when none does up to the end. Looks only at the words from
+   * there to the one returned, the skipped ones and at most one more.
+   */
+  nextLinking(syllable: string, character: string, after: string | null, skip: (word: string) => boolean): string | undefined {
+    const sound = syllable === '' ? null : withoutTone(syllable)
+    const bySound = sound === null ? EMPTY_WORDS : (this.bySound.get(sound) ?? EMPTY_WORDS)
+    const byCharacter = this.byFirstCharacter.get(character) ?? EMPTY_WORDS
+    if (sound !== null && this.unorderedSounds.has(sound)) {
+      // Only a word read two ways puts a list out of order; there the list itself is walked.
+      const words = this.linking(syllable, character)
+      for (let i = after === null ? 0 : words.indexOf(after) + 1; i < words.length; i++) if (!skip(words[i])) return words[i]
+      return undefined
+    }
+    // Both lists are in the words' dictionary order: merged by place, a word in both taken once.
+    const rank = this.rank
+    const from = after === null ? 0 : (rank.get(after) ?? -1) + 1
+    let i = firstFrom(bySound, rank, from)
+    let j = firstFrom(byCharacter, rank, from)
+    while (i < bySound.length || j < byCharacter.length) {
+      const a = i < bySound.length ? rank.get(bySound[i])! : Infinity
+      const b = j < byCharacter.length ? rank.get(byCharacter[j])! : Infinity
+      let word: string
+      if (a <= b) {
+        word = bySound[i++]
+        if (a === b) j++
+      } else word = byCharacter[j++]
+      if (!skip(word)) return word
+    }
+    return undefined
+  }
+
   /** The same syllable in the other tones that begin words, with how many words each begins; most first. */
   otherTones(syllable: string): ToneCount[] {
     if (syllable === '') return []
@@ -173,6 +240,41 @@ export class ChainIndex {
 /** A reading's first syllable without tone (a reading of one piece is that piece): how it links by sound. */
 function soundOf(pinyin: string): string {
   return withoutTone(firstSyllable(pinyin) ?? pinyin)
+}
+
+const EMPTY_WORDS: readonly string[] = Object.freeze([])
+
+/** Entries added between two pauses of a build in steps: well under a millisecond at a phone's speed. */
+const STEP_ENTRIES = 256
+
+/** Where the words of `words` (in dictionary order) reach the place `from`: the first at or after it. */
+function firstFrom(words: readonly string[], rank: ReadonlyMap<string, number>, from: number): number {
+  let low = 0
+  let high = words.length
+  while (low < high) {
+    const middle = (low + high) >>> 1
+    if (rank.get(words[middle])! < from) low = middle + 1
+    else high = middle
+  }
+  return low
+}
+
+/** Adds one to the count that follows `name` in `key`'s list of names and counts. */
+function addCount(map: Map<string, (string | number)[]>, key: string, name: string): void {
+  const counts = map.get(key)
+  if (!counts) map.set(key, [name, 1])
+  else {
+    const at = counts.indexOf(name)
+    if (at < 0) counts.push(name, 1)
+    else counts[at + 1] = (counts[at + 1] as number) + 1
+  }
+}
+
+/** The count that follows `name` in a list of names and counts; 0 when it is not there. */
+function countOf(counts: readonly (string | number)[] | undefined, name: string): number {
+  if (counts === undefined) return 0
+  for (let i = 0; i < counts.length; i += 2) if (counts[i] === name) return counts[i + 1] as number
+  return 0
 }
 
 function push(map: Map<string, string[]>, key: string, word: string): void {

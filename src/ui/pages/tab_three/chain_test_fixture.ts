@@ -140,3 +140,28 @@ export function startAt(logic: { start(): void; state: { messages: { value: read
   logic.start()
   if (!openingEntries(dictionary).includes(at)) logic.state.messages.value = [dictionary[at].word]
 }
+
+/**
+ * The fixture's dictionary and the awkward shapes a bigger one may hold, for the index's counts and hints
+ * against the plain pass: a word read two ways whose later reading puts it late into a sound's list, a
+ * reading of one piece, a reading that begins with a space, tone numbers, a character that begins words
+ * read two ways, and many words of one character and sound (the largest buckets).
+ */
+export const LINKING_DICTIONARY: readonly ChainEntry[] = [
+  ...DICTIONARY,
+  TWICE_FIRST,
+  { word: '崇山峻岭', pinyin: 'chóng shān jùn lǐng' },
+  TWICE_LATER,
+  SHUI,
+  SHAN,
+  { word: '心事重重', pinyin: 'xīn shì chóng chóng' },
+  { word: '单字', pinyin: 'zhòng' },
+  { word: '空前绝后', pinyin: ' kōng qián jué hòu' },
+  { word: '亿万斯年', pinyin: 'yi4 wan4 si1 nian2' },
+  { word: '一衣带水', pinyin: 'yī yī dài shuǐ' },
+  { word: '一马当先', pinyin: 'yī mǎ dāng xiān' },
+  { word: '一鸣惊人', pinyin: 'yī míng jīng rén' },
+  { word: '义不容辞', pinyin: 'yì bù róng cí' },
+  { word: '一蹴而就', pinyin: 'yí cù ér jiù' },
+  { word: '一丝不苟', pinyin: 'yì sī bù gǒu' },
+]

@@ -92,7 +92,7 @@ export class TabThreeLogic extends Controller {
       .then((converted) => {
         if (this.closed) return
         const maps = converted ?? []
-        const idioms = this.state.idioms
+        const idioms: ChainEntry[] = []
         let skipped = 0
         for (const map of maps) {
           if (isChainEntry(map)) idioms.push(map)
@@ -100,8 +100,13 @@ export class TabThreeLogic extends Controller {
         }
         // The game cannot say or match an entry without both texts; the rest of the dictionary still serves.
         if (skipped > 0) console.log(`${DICTIONARY_PATH}: skipped ${skipped} entries without a text "word" and "pinyin"`)
-        // Once, beside the entries: the engine's answer keeps its own walks over them.
-        this.state.index.value = new ChainIndex(idioms)
+        // Once, beside the entries, in slices: the engine's answer keeps its own walks over them.
+        return runInSlices(ChainIndex.inSteps(idioms)).then((index) => {
+          if (this.closed) return
+          // The entries and their index arrive together, so that the game never runs without its counts and checks.
+          for (const entry of idioms) this.state.idioms.push(entry)
+          this.state.index.value = index
+        })
       })
       .catch((error: unknown) => {
         console.error(`${DICTIONARY_PATH} could not be read: ${String(error)}`)
