@@ -73,11 +73,7 @@ export class ContentReads {
   private async readFile(code: ContentCode, pace: SlicePace): Promise<ContentRecords | null> {
     let text: string
     try {
-      performance.mark('qd:fetch-' + code)
-      performance.mark('qd:fetch-' + code)
       text = await readTextAsset(`assets/json/${contentFile(code)}`)
-      performance.mark('qd:text-' + code)
-      performance.mark('qd:text-' + code)
     } catch (error) {
       console.warn(`content ${contentFile(code)} not loaded:`, error instanceof Error ? error.message : error)
       return null
@@ -131,11 +127,7 @@ async function decode(code: ContentCode, text: string, pace: SlicePace): Promise
     // Each slice a task of its own, not the end of the task that read the file: a tap meanwhile is
     // answered first.
     await pace.pause()
-    performance.mark('qd:decode-' + code)
-    performance.mark('qd:decode-' + code)
     decoded = await runInSlices(parseJsonInSteps(text), SLICE_MS, pace)
-    performance.mark('qd:parsed-' + code)
-    performance.mark('qd:parsed-' + code)
   } catch (error) {
     console.warn(`content ${contentFile(code)} not loaded:`, error instanceof Error ? error.message : error)
     return null
