@@ -1,12 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hintFor, openFollowers, remainingCount } from './chain_coach'
+import { hintFor, linkToFollow, remainingCount } from './chain_coach'
 import { ChainIndex } from './chain_index'
 import { LINKING_DICTIONARY } from './chain_test_fixture'
 import { VICTORY_TEXT } from './tab_three_state'
 
-// The plain pass over the followers: the count is their number; the hint is the one after the input's
-// text when that is one of them, else the first, coming round after the last.
+// The plain pass over the followers: the idioms that may follow the app's last one and were not said, in
+// dictionary order. The count is their number; the hint is the one after the input's text when that is
+// one of them, else the first, coming round after the last.
+function openFollowers(index: ChainIndex, messages: readonly string[]): readonly string[] {
+  const target = linkToFollow(index, messages)
+  if (target === null) return []
+  const said = new Set(messages)
+  return index.linking(target.syllable, target.character).filter((word) => !said.has(word))
+}
 function plainCount(index: ChainIndex, messages: readonly string[]): number {
   return openFollowers(index, messages).length
 }

@@ -67,20 +67,9 @@ export function linkToFollow(index: ChainIndex, messages: readonly string[]): Li
 }
 
 /**
- * The idioms that may follow the app's last one and were not said in this game, in dictionary order (the
- * most common first). One rule (`ChainIndex.links`) for strict mode, "提示" and "可接 N 个": what strict
- * mode accepts is what the hint offers and the count counts.
- */
-export function openFollowers(index: ChainIndex, messages: readonly string[]): readonly string[] {
-  const target = linkToFollow(index, messages)
-  if (target === null) return []
-  const said = new Set(messages)
-  return index.linking(target.syllable, target.character).filter((word) => !said.has(word))
-}
-
-/**
- * How many idioms of the dictionary can still follow the app's last one: the length of `openFollowers`,
- * from the index's count less the idioms said, without a pass over the followers.
+ * How many idioms of the dictionary can still follow the app's last one and were not said in this game:
+ * the index's count less the idioms said, without a pass over the followers. One rule (`ChainIndex.links`)
+ * for strict mode, "提示" and "可接 N 个": what strict mode accepts is what the hint offers and the count counts.
  */
 export function remainingCount(index: ChainIndex, messages: readonly string[]): number {
   const target = linkToFollow(index, messages)
@@ -92,8 +81,8 @@ export function remainingCount(index: ChainIndex, messages: readonly string[]): 
 
 /**
  * A fitting idiom for the app's last one, the most common first; asked again while the input holds one, the
- * next, and after the last the first again: the word after `current` in `openFollowers`, found without
- * listing them.
+ * next, and after the last the first again: the word after `current` among the followers not said, in
+ * dictionary order (the most common first), found without listing them.
  */
 export function hintFor(index: ChainIndex, messages: readonly string[], current = ''): string | null {
   const target = linkToFollow(index, messages)
